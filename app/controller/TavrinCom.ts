@@ -1,0 +1,22 @@
+import { reactive } from 'vue';
+import type { Env } from './env';
+import { defaultState, type CtrlState } from './state';
+import { runtimeOperations } from '../runtime/operations';
+import { tenderOperations } from '../features/tenders/operations';
+
+/**
+ * The screen controller: one reactive object per page holding the state defaults and every
+ * operation of every feature. A feature joins by adding its operations function here.
+ */
+const features = [runtimeOperations, tenderOperations] as const;
+
+type Operations = ReturnType<(typeof features)[number]>;
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+export type TavrinCtrl = CtrlState & UnionToIntersection<Operations>;
+
+export function createController(env: Env): TavrinCtrl {
+  const ctrl = reactive(defaultState()) as CtrlState;
+  for (const operations of features) Object.assign(ctrl, operations(ctrl, env));
+  return ctrl as TavrinCtrl;
+}

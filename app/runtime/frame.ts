@@ -1,0 +1,61 @@
+import { createApp, inject, type Component, type InjectionKey } from 'vue';
+import type { Env } from '../controller/env';
+import { createController, type TavrinCtrl } from '../controller/TavrinCom';
+import { browser } from '../platform/browser';
+import type { ScreenDef } from '../screens';
+import { service, settings } from '../service';
+import { documentCookieJar } from '../verification/cookies';
+import { AlertMsg } from './alert';
+import { HideLoader, installLoader, ShowLoader } from './loader';
+import { back, goTo } from './navigation';
+import { getParameterByName } from './parameters';
+import PageFrame from '../ui/PageFrame.vue';
+
+const CtrlKey: InjectionKey<TavrinCtrl> = Symbol('TavrinCtrl');
+
+/** The controller of this page, for views. */
+export function useCtrl(): TavrinCtrl {
+  const ctrl = inject(CtrlKey);
+  if (!ctrl) throw new Error('useCtrl() called outside a page');
+  return ctrl;
+}
+
+let pageCtrl: TavrinCtrl | undefined;
+
+/** The controller of this page, for code outside the views (the photo upload reaches it so). */
+export function currentCtrl(): TavrinCtrl | undefined {
+  return pageCtrl;
+}
+
+export function browserEnv(): Env {
+  return {
+    service,
+    settings,
+    alert: AlertMsg,
+    loader: { show: ShowLoader, hide: HideLoader },
+    nav: { goTo, back },
+    cookies: documentCookieJar(),
+    browser,
+    param: (name) => getParameterByName(name),
+    now: () => Date.now(),
+  };
+}
+
+/**
+ * Start-up of a screen, in this order: the controller with its defaults, the page's own
+ * start-up step, then `ResultCount` = 0. Service answers arrive later, so the count is
+ * reset before any of them is handled.
+ */
+export function startScreen(screen: ScreenDef, view: Component, mountPoint: Element, env: Env = browserEnv()) {
+  installLoader(Boolean(screen.loader));
+  const ctrl = createController(env);
+  pageCtrl = ctrl;
+  const app = createApp(PageFrame, { view, hasLoader: Boolean(screen.loader) });
+  app.provide(CtrlKey, ctrl);
+  app.mount(mountPoint);
+  screen.startup?.(ctrl, env.param);
+  ctrl.ResultCount = 0;
+  // Lets the browser tests know the start-up step has run.
+  mountPoint.ownerDocument.body.dataset.ready = 'true';
+  return { app, ctrl };
+}

@@ -1,0 +1,66 @@
+/**
+ * How a build is given its settings: environment variables read when the app is built,
+ * each with a default that points at the reference service on the same origin.
+ * Kept free of browser globals because the build tool and the reference service read it too.
+ */
+export interface Settings {
+  base_url: string;
+  file_server_base_url: string;
+  serviceUser: string;
+  servicePassword: string;
+  paymentPageUrl: string;
+  storePageUrl: string;
+  smsShortCode: string;
+  mapTileUrl: string;
+  mapKey: string;
+  hotline: string;
+  switchboard: string;
+  fax: string;
+  locationUrl: string;
+  rentalOffice: string;
+}
+
+/** Development account of the reference service; a real build sets its own. */
+export const DEV_SERVICE_USER = 'TavrinMobileApp';
+export const DEV_SERVICE_PASSWORD = 'tavrin-dev-password';
+
+const sources: Record<keyof Settings, [envName: string, fallback: string]> = {
+  base_url: ['TAVRIN_BASE_URL', '/ServicesApi'],
+  file_server_base_url: ['TAVRIN_FILE_SERVER_BASE_URL', '/MobileFileServer/TempUploadedImages/'],
+  serviceUser: ['TAVRIN_SERVICE_USER', DEV_SERVICE_USER],
+  servicePassword: ['TAVRIN_SERVICE_PASSWORD', DEV_SERVICE_PASSWORD],
+  paymentPageUrl: ['TAVRIN_PAYMENT_PAGE_URL', '/Payment/DonateQueryString.aspx'],
+  storePageUrl: ['TAVRIN_STORE_PAGE_URL', 'https://tavrin.example/app'],
+  smsShortCode: ['TAVRIN_SMS_SHORT_CODE', '92033'],
+  mapTileUrl: ['TAVRIN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+  mapKey: ['TAVRIN_MAP_KEY', ''],
+  hotline: ['TAVRIN_HOTLINE', '80080080'],
+  switchboard: ['TAVRIN_SWITCHBOARD', '22223333'],
+  fax: ['TAVRIN_FAX', '22224444'],
+  locationUrl: ['TAVRIN_LOCATION_URL', 'https://maps.example/tavrin'],
+  rentalOffice: ['TAVRIN_RENTAL_OFFICE', '22225555'],
+};
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const out = {} as Settings;
+  for (const key of Object.keys(sources) as (keyof Settings)[]) {
+    const [name, fallback] = sources[key];
+    const value = env[name];
+    out[key] = value === undefined || value === '' ? fallback : value;
+  }
+  // Addresses are joined as base + "/api/..." and base + file name.
+  out.base_url = out.base_url.replace(/\/+$/, '');
+  if (!out.file_server_base_url.endsWith('/')) out.file_server_base_url += '/';
+  return out;
+}
+
+/** Origins outside the page's own that the page may talk to, for its Content-Security-Policy. */
+export function externalOrigins(settings: Settings): string[] {
+  const origins = new Set<string>();
+  for (const address of [settings.base_url, settings.file_server_base_url]) {
+    if (/^https?:\/\//i.test(address)) origins.add(new URL(address).origin);
+  }
+  return [...origins];
+}
+
+export const settingEnvNames = Object.values(sources).map(([name]) => name);

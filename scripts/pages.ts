@@ -1,0 +1,64 @@
+import { readdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { screens } from '../app/screens.ts';
+import { externalOrigins, type Settings } from '../app/service/settings-source.ts';
+
+/**
+ * No inline script, no eval: the pages carry only compiled modules of their own origin,
+ * and talk only to the service. Inline styles stay out too; Vue sets styles through the
+ * CSSOM, which the policy does not govern.
+ */
+export function contentSecurityPolicy(settings: Settings, dev = false): string {
+  const remote = externalOrigins(settings).join(' ');
+  const self = (extra = '') => `'self'${remote ? ' ' + remote : ''}${extra}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
+    "font-src 'self'",
+    `img-src ${self(' data: blob:')}`,
+    `connect-src ${self(dev ? ' ws: wss:' : '')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+export function pageHtml(screen: string, csp: string): string {
+  return `<!doctype html>
+<html lang="ar" dir="rtl">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <meta http-equiv="Content-Security-Policy" content="${csp}" />
+    <meta name="format-detection" content="telephone=no" />
+    <link rel="icon" href="./assets/img/logo.svg" type="image/svg+xml" />
+    <title>تافرين</title>
+  </head>
+  <body data-screen="${screen}">
+    <div id="app"></div>
+    <script type="module" src="./main.ts"></script>
+  </body>
+</html>
+`;
+}
+
+/**
+ * Writes one page per screen into the app folder before Vite reads its inputs, and
+ * removes pages of screens that no longer exist. Returns the inputs for the build.
+ */
+export function writePages(appDir: string, settings: Settings, dev: boolean): Record<string, string> {
+  const wanted = new Set(screens.map((s) => `${s.name}.html`));
+  for (const file of readdirSync(appDir)) {
+    if (file.endsWith('.html') && !wanted.has(file)) unlinkSync(join(appDir, file));
+  }
+  const csp = contentSecurityPolicy(settings, dev);
+  const inputs: Record<string, string> = {};
+  for (const screen of screens) {
+    const file = join(appDir, `${screen.name}.html`);
+    writeFileSync(file, pageHtml(screen.name, csp));
+    inputs[screen.name] = file;
+  }
+  return inputs;
+}

@@ -1,0 +1,163 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { sql } from 'kysely';
+import { serviceMethods, type MethodName } from '../../app/service/methods.ts';
+import type { Config } from './config.ts';
+import type { ServiceContext } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { migrate } from './db/migrations.ts';
+import { seedDatabase } from './db/seed/index.ts';
+import { maskUrl, maskValue } from './log-masking.ts';
+import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway } from './otp/sms-gateway.ts';
+import { fatwaRoutes } from './routes/fatwa.ts';
+import { API_PREFIX, ServiceMessages } from './routes/register-method.ts';
+import { tendersRoutes } from './routes/tenders.ts';
+import { verificationRoutes } from './routes/verification.ts';
+
+export interface LogDestination {
+  write(line: string): void;
+}
+
+export interface BuildOptions {
+  /** Milliseconds since the epoch; tests move it to expire codes and tokens. */
+  clock?: () => number;
+  /** false for silence, or where the log lines go (standard output by default) and from which level. */
+  logger?: false | { level?: string; stream?: LogDestination };
+  /** Replaces the gateway the configuration would choose. */
+  smsGateway?: SmsGateway;
+}
+
+const MAX_URL_LENGTH = 12 * 1024;
+
+function loggerOptions(config: Config, logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
+  return {
+    level: logger?.level ?? config.logLevel,
+    ...(logger?.stream ? { stream: logger.stream } : {}),
+    // Error lines carry the request too; they must not bring back what the request line masks.
+    serializers: {
+      req: (req: { method: string; url: string; id: string }) => ({
+        id: req.id,
+        method: req.method,
+        url: maskUrl(req.url),
+      }),
+    },
+    redact: {
+      paths: ['req.headers.authorization', 'headers.authorization', 'body.fnPassword', 'body.password'],
+      censor: '***',
+    },
+  };
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? Date.now;
+  const app = Fastify({
+    logger: loggerOptions(config, options.logger),
+    // One line per request comes from the onResponse hook below, with the address masked.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    requestTimeout: 30_000,
+    routerOptions: { ignoreTrailingSlash: true },
+    // JSON members may come as text or number, as the app has them.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+
+  const db = openDatabase(config.databaseUrl);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  try {
+    await migrate(db);
+    await seedDatabase(db);
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+
+  const outbox = config.production ? undefined : new SmsOutbox();
+  const sms =
+    options.smsGateway ??
+    (outbox !== undefined
+      ? createDevSmsGateway(app.log, outbox, clock)
+      : createHttpSmsGateway(config.smsGatewayUrl ?? '', config.smsGatewayToken, app.log));
+  const ctx: ServiceContext = { config, db, clock, sms, log: app.log };
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send({ Message: ServiceMessages.TooLong });
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    // Answers may hold tokens and personal data: no cache keeps them.
+    if (request.url.startsWith(API_PREFIX) || request.url.startsWith('/dev/'))
+      reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const line: Record<string, unknown> = {
+      method: request.method,
+      url: maskUrl(request.url),
+      statusCode: reply.statusCode,
+      durationMs: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (request.body !== undefined && request.body !== null && typeof request.body === 'object') {
+      line.body = maskValue(request.body);
+    }
+    request.log.info(line, 'request');
+  });
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error.validation) return reply.code(400).send({ Message: ServiceMessages.BadRequest });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ Message: status === 413 ? ServiceMessages.TooLong : ServiceMessages.BadRequest });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ Message: ServiceMessages.ServerError });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(API_PREFIX)) {
+      const name = path.slice(API_PREFIX.length).replace(/\/+$/, '');
+      const spec = Object.hasOwn(serviceMethods, name) ? serviceMethods[name as MethodName] : undefined;
+      if (spec !== undefined && app.hasRoute({ method: spec.verb, url: `${API_PREFIX}${name}` })) {
+        return reply.code(405).header('Allow', spec.verb).send({ Message: ServiceMessages.WrongVerb });
+      }
+      return reply.code(404).send({ Message: ServiceMessages.UnknownMethod });
+    }
+    return reply.code(404).send({ Message: ServiceMessages.NotFound });
+  });
+
+  app.get('/health', async () => {
+    await sql`select 1`.execute(db);
+    return { status: 'ok' };
+  });
+
+  if (outbox !== undefined) {
+    app.get<{ Querystring: { mobile?: string } }>(
+      '/dev/sms-outbox',
+      { schema: { querystring: { type: 'object', properties: { mobile: { type: 'string', maxLength: 64 } } } } },
+      async (request) => outbox.list(request.query.mobile || undefined),
+    );
+  }
+
+  await app.register(tendersRoutes, { ctx });
+  await app.register(verificationRoutes, { ctx });
+  await app.register(fatwaRoutes, { ctx });
+
+  if (existsSync(config.wwwDir)) {
+    await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/', index: false, wildcard: true });
+    const start = existsSync(join(config.wwwDir, 'index.html')) ? 'index.html' : 'Home.html';
+    app.get('/', async (_request, reply) => reply.redirect(start));
+  }
+
+  return app;
+}

@@ -1,0 +1,22 @@
+import type { Db } from '../database.ts';
+import type { Database } from '../schema.ts';
+import { seedFatwas } from './fatwas.ts';
+import { seedTenders } from './tenders.ts';
+
+/** Each area's data goes into its own table while that table is empty, so an area added later is seeded on an existing database too. */
+const seeds: { table: keyof Database; run: (db: Db) => Promise<void> }[] = [
+  { table: 'tenders', run: seedTenders },
+  { table: 'fatwas', run: seedFatwas },
+];
+
+export async function seedDatabase(db: Db): Promise<void> {
+  for (const seed of seeds) {
+    await db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom(seed.table)
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .executeTakeFirst();
+      if (Number(row?.n ?? 0) === 0) await seed.run(trx);
+    });
+  }
+}

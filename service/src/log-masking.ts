@@ -1,0 +1,62 @@
+import { maskMobile } from './otp/mobile.ts';
+
+const SECRET_KEYS = new Set(['fnpassword', 'password', 'otp', 'hashvalue']);
+const MOBILE_KEYS = new Set(['mobileno', 'mobile', 'mobilenumber', 'occupantmobileno', 'usermobilno']);
+
+const MASK = '***';
+
+function maskFor(key: string, value: string): string | undefined {
+  const k = key.toLowerCase();
+  if (SECRET_KEYS.has(k)) return value === '' ? '' : MASK;
+  if (MOBILE_KEYS.has(k)) return maskMobile(value);
+  return undefined;
+}
+
+/** A copy of a parsed body (or any JSON value) with secrets and mobile numbers masked, at any depth. */
+export function maskValue(value: unknown, key = ''): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, key));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = maskValue(v, k);
+    return out;
+  }
+  if (key !== '' && (typeof value === 'string' || typeof value === 'number')) {
+    const masked = maskFor(key, String(value));
+    if (masked !== undefined) return masked;
+  }
+  if (typeof value === 'string' && /^\s*[{[]/.test(value)) {
+    // Some methods carry a whole JSON record inside one query value.
+    try {
+      return JSON.stringify(maskValue(JSON.parse(value) as unknown));
+    } catch {
+      return value;
+    }
+  }
+  return value;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The request address as it may be logged: the path, and the query with its sensitive values masked. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const pairs = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const key = decode(pair.slice(0, eq));
+      const raw = pair.slice(eq + 1);
+      const masked = maskValue(decode(raw), key);
+      return masked === decode(raw) ? pair : `${pair.slice(0, eq)}=${encodeURIComponent(String(masked))}`;
+    });
+  return `${url.slice(0, q)}?${pairs.join('&')}`;
+}

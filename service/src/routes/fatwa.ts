@@ -1,0 +1,71 @@
+import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import type { FastifyPluginAsync } from 'fastify';
+import type { AreaOptions } from '../context.ts';
+import { isValidMobile } from '../otp/mobile.ts';
+import { verifyToken } from '../otp/tokens.ts';
+import { registerMethod } from './register-method.ts';
+
+export const FatwaMessages = {
+  Sent: 'تم إرسال سؤالك بنجاح وسوف نتواصل معك بالرد في أقرب وقت',
+  NotVerified: 'لم يتم التحقق من رقم الجوال، أعد طلب كود التفعيل',
+  BadName: 'الرجاء أدخل الاسم',
+  BadRemarks: 'الرجاء أدخل نص استفتائك',
+  BadMobile: 'رقم الجوال غير صحيح، يجب أن يتكون من 8 أرقام',
+} as const;
+
+/** The user's text is matched literally: LIKE's own wildcards and the escape character are escaped. */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function atLeast3(value: string | undefined): value is string {
+  return value !== undefined && [...value.trim()].length >= 3;
+}
+
+export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
+  registerMethod(app, ctx, 'GetAllFatwaUrls', {
+    keys: { SearchText: { type: 'string', maxLength: 200 } },
+    async handler(input) {
+      const search = (input.SearchText ?? '').trim();
+      let query = ctx.db
+        .selectFrom('fatwas')
+        .select(['url_id as UrlID', 'fatwa_no as FatwaNo', 'summary as FatwaSummary', 'url as FatwaUrl'])
+        .orderBy('sort_order')
+        .orderBy('url_id');
+      if (search !== '') {
+        query = query.where(sql<boolean>`lower(${sql.ref('summary')}) like lower(${likeContains(search)}) escape '\\'`);
+      }
+      return query.execute();
+    },
+  });
+
+  registerMethod(app, ctx, 'AddFatwaRequest', {
+    keys: {
+      mobile: { type: 'string', maxLength: 64 },
+      name: { type: 'string', maxLength: 200 },
+      remarks: { type: 'string', maxLength: 2000 },
+      HashValue: { type: 'string', maxLength: 200 },
+    },
+    async handler(input, _request, reply) {
+      if (!atLeast3(input.name)) return reply.code(400).send({ Message: FatwaMessages.BadName });
+      if (!isValidMobile(input.mobile)) return reply.code(400).send({ Message: FatwaMessages.BadMobile });
+      if (!atLeast3(input.remarks)) return reply.code(400).send({ Message: FatwaMessages.BadRemarks });
+      const now = ctx.clock();
+      if (!(await verifyToken(ctx.db, input.mobile, input.HashValue, now))) {
+        return reply.code(403).send({ Message: FatwaMessages.NotVerified });
+      }
+      await ctx.db
+        .insertInto('fatwa_requests')
+        .values({
+          id: randomUUID(),
+          mobile: input.mobile,
+          name: input.name.trim(),
+          remarks: input.remarks.trim(),
+          created_at: now,
+        })
+        .execute();
+      return { Message: FatwaMessages.Sent };
+    },
+  });
+};

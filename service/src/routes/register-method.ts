@@ -1,0 +1,86 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { carriesCredentials, serviceMethods, type MethodName, type MethodSpec } from '../../../app/service/methods.ts';
+import type { ServiceContext } from '../context.ts';
+
+export const API_PREFIX = '/ServicesApi/api/';
+
+export const ServiceMessages = {
+  BadAccount: 'بيانات حساب الخدمة غير صحيحة',
+  BadRequest: 'بيانات الطلب غير صالحة',
+  UnknownMethod: 'الخدمة المطلوبة غير موجودة',
+  NotFound: 'الصفحة المطلوبة غير موجودة',
+  WrongVerb: 'طريقة الطلب غير مسموحة لهذه الخدمة',
+  TooLong: 'الطلب أطول من المسموح',
+  ServerError: 'حدث خطأ في الخادم، حاول مرة أخرى',
+} as const;
+
+type JsonSchema = Record<string, unknown>;
+
+/** Query values are text; JSON members may be text or numbers as the app has them. */
+const defaultKeySchema: Record<MethodSpec['form'], JsonSchema> = {
+  query: { type: 'string', maxLength: 2000 },
+  json: { type: ['string', 'number', 'boolean', 'null'], maxLength: 4000 },
+};
+
+export type MethodInput = Record<string, string | undefined>;
+
+export interface MethodDefinition {
+  /** Schemas of the method's own keys where the default (bounded text, optional) is not enough. */
+  keys?: Record<string, JsonSchema>;
+  required?: string[];
+  handler(input: MethodInput, request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compared as digests, so neither the length nor the content of the secret leaks through timing. */
+export function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function inputOf(spec: MethodSpec, request: FastifyRequest): MethodInput {
+  const source = (spec.form === 'json' ? request.body : request.query) as Record<string, unknown> | undefined;
+  const input: MethodInput = {};
+  for (const key of spec.keys) {
+    const value = source?.[key];
+    input[key] = value === undefined || value === null ? undefined : String(value);
+  }
+  return input;
+}
+
+/**
+ * Registers one service method with the verb, form and keys of the shared method table,
+ * a schema for its query or body, and the service-account check where the table lists one.
+ */
+export function registerMethod(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  name: MethodName,
+  def: MethodDefinition,
+): void {
+  const spec: MethodSpec = serviceMethods[name];
+  const properties: Record<string, JsonSchema> = {};
+  for (const key of spec.keys) properties[key] = def.keys?.[key] ?? defaultKeySchema[spec.form];
+  const schema: JsonSchema = { type: 'object', properties, required: def.required ?? [] };
+  const checkAccount = carriesCredentials(spec);
+
+  app.route({
+    method: spec.verb,
+    url: `${API_PREFIX}${name}`,
+    schema: spec.form === 'json' ? { body: schema } : { querystring: schema },
+    async handler(request, reply) {
+      const input = inputOf(spec, request);
+      if (checkAccount) {
+        // Both compared every time, so a right name with a wrong password takes as long as a wrong name.
+        const userOk = sameSecret(input.fnUserName, ctx.config.serviceUser);
+        const passwordOk = sameSecret(input.fnPassword, ctx.config.servicePassword);
+        if (!userOk || !passwordOk) return reply.code(401).send({ Message: ServiceMessages.BadAccount });
+      }
+      return def.handler(input, request, reply);
+    },
+  });
+}

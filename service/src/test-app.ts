@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildRequest, type Value } from '../../app/service/client.ts';
+import type { MethodName } from '../../app/service/methods.ts';
+import { buildApp, type BuildOptions } from './app.ts';
+import { loadConfig, type Config } from './config.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import type { OutboxMessage } from './otp/sms-gateway.ts';
+
+export interface TestService {
+  app: FastifyInstance;
+  config: Config;
+  /** A second handle on the same database file, to look at what the service stored. */
+  db: Db;
+  now: number;
+  advance(ms: number): void;
+  /** Sends a method exactly as the app's service client builds it. */
+  call(
+    method: MethodName,
+    values?: Record<string, Value>,
+    account?: { user?: string; password?: string },
+  ): Promise<LightMyRequestResponse>;
+  outbox(mobile?: string): Promise<OutboxMessage[]>;
+  /** The six digits of the newest message to the number. */
+  lastCode(mobile: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const START = Date.parse('2026-03-01T08:00:00Z');
+
+export async function startTestService(
+  env: Record<string, string> = {},
+  options: Omit<BuildOptions, 'clock'> = {},
+): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrin-service-'));
+  const config = loadConfig({ DATABASE_URL: `sqlite:${join(dir, 'test.sqlite')}`, WWW_DIR: join(dir, 'www'), ...env });
+  let now = START;
+  const app = await buildApp(config, { logger: false, ...options, clock: () => now });
+  const db = openDatabase(config.databaseUrl);
+
+  const service: TestService = {
+    app,
+    config,
+    db,
+    get now() {
+      return now;
+    },
+    advance(ms) {
+      now += ms;
+    },
+    call(method, values = {}, account = {}) {
+      const { url, init } = buildRequest(
+        {
+          base_url: '/ServicesApi',
+          serviceUser: account.user ?? config.serviceUser,
+          servicePassword: account.password ?? config.servicePassword,
+        },
+        method,
+        values,
+      );
+      const method_ = init.method as 'GET' | 'POST';
+      return app.inject({
+        method: method_,
+        url,
+        ...(init.body !== undefined
+          ? { payload: init.body as string, headers: init.headers as Record<string, string> }
+          : {}),
+      });
+    },
+    async outbox(mobile) {
+      const response = await app.inject({ method: 'GET', url: '/dev/sms-outbox', query: mobile ? { mobile } : {} });
+      return response.json<OutboxMessage[]>();
+    },
+    async lastCode(mobile) {
+      const messages = await service.outbox(mobile);
+      const code = /(\d{6})$/.exec(messages.at(-1)?.text ?? '')?.[1];
+      if (code === undefined) throw new Error(`no code was sent to ${mobile}`);
+      return code;
+    },
+    async close() {
+      await db.destroy();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}

@@ -19,4 +19,17 @@ export const screens: readonly ScreenDef[] = [
     feature: 'tenders',
     startup: (ctrl) => void ctrl.GetAllTenders(),
   },
+  {
+    name: 'Fatawa',
+    feature: 'fatwa',
+    startup: (ctrl) => void ctrl.GetAllFatwas(ctrl.PageIndex, ctrl.PageSize),
+  },
+  {
+    name: 'AddFatwa',
+    feature: 'fatwa',
+    startup: (ctrl, param) => {
+      const mobile = param('UserMobilNo');
+      if (mobile !== null) ctrl.UserMobilNo = mobile;
+    },
+  },
 ];

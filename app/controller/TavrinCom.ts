@@ -3,12 +3,13 @@ import type { Env } from './env';
 import { defaultState, type CtrlState } from './state';
 import { runtimeOperations } from '../runtime/operations';
 import { tenderOperations } from '../features/tenders/operations';
+import { fatwaOperations } from '../features/fatwa/operations';
 
 /**
  * The screen controller: one reactive object per page holding the state defaults and every
  * operation of every feature. A feature joins by adding its operations function here.
  */
-const features = [runtimeOperations, tenderOperations] as const;
+const features = [runtimeOperations, tenderOperations, fatwaOperations] as const;
 
 type Operations = ReturnType<(typeof features)[number]>;
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

@@ -27,6 +27,8 @@ export interface CtrlState {
   lstProjects: unknown[];
   Masaref: FundTable;
   ResultCount: number;
+  /** Whether a form's code field is shown; hidden until the verification asks for a code. */
+  ShowUserOTP: boolean;
 }
 
 /** A fresh state with the defaults every screen starts from; nothing is shared between calls. */
@@ -50,5 +52,6 @@ export function defaultState(): CtrlState {
     lstProjects: [],
     Masaref,
     ResultCount: 0,
+    ShowUserOTP: false,
   };
 }

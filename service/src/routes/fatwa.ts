@@ -20,7 +20,8 @@ export function likeContains(text: string): string {
 }
 
 function atLeast3(value: string | undefined): value is string {
-  return value !== undefined && [...value.trim()].length >= 3;
+  // Counted as the app counts, so that nothing the form accepts is refused here without a reason the user sees.
+  return value !== undefined && [...value].length >= 3;
 }
 
 export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {

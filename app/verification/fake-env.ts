@@ -1,0 +1,93 @@
+/** A recording Env for unit tests: scripted service answers, real cookie jar over a fake store. Test support only. */
+import { reactive } from 'vue';
+import type { Env, ScreenParams } from '../controller/env';
+import { defaultState, type CtrlState } from '../controller/state';
+import type { ServiceResult, Value } from '../service/client';
+import type { MethodName } from '../service/methods';
+import { readSettings } from '../service/settings-source';
+import { createCookieJar } from './cookies';
+import { FakeClock, FakeCookieDocument } from './fake-cookie-document';
+
+export interface Call {
+  method: MethodName;
+  values: Record<string, Value>;
+}
+
+export type Responder = (call: Call) => ServiceResult<unknown>;
+
+export const answer = (data: unknown): ServiceResult<unknown> => ({ ok: true, data });
+export const failure: ServiceResult<unknown> = { ok: false, reason: 'network' };
+
+export function fakeEnv(options: { protocol?: string } = {}) {
+  const clock = new FakeClock();
+  const doc = new FakeCookieDocument(clock, { protocol: options.protocol ?? 'http:' });
+  const calls: Call[] = [];
+  const alerts: string[] = [];
+  const navigations: { screen: string; params?: ScreenParams }[] = [];
+  /** Everything observable, in order, so tests can check what came before what. */
+  const events: string[] = [];
+  const responders = new Map<MethodName, Responder>();
+
+  const env: Env = {
+    service: {
+      async call(method, values = {}) {
+        const call = { method, values: { ...(values as Record<string, Value>) } };
+        calls.push(call);
+        events.push(`call:${method}`);
+        const respond = responders.get(method);
+        if (!respond) throw new Error(`no answer scripted for ${method}`);
+        return respond(call);
+      },
+      async upload() {
+        throw new Error('not used');
+      },
+    },
+    settings: readSettings({}),
+    alert(message) {
+      alerts.push(message);
+      events.push(`alert:${message}`);
+    },
+    loader: {
+      show: () => events.push('loader:show'),
+      hide: () => events.push('loader:hide'),
+    },
+    nav: {
+      goTo(screen, params) {
+        navigations.push({ screen, params });
+        events.push(`goTo:${screen}`);
+      },
+      back: () => events.push('back'),
+    },
+    cookies: createCookieJar(doc, { now: clock.now }),
+    browser: { openInApp: () => {}, openExternal: () => {} },
+    param: () => null,
+    now: clock.now,
+  };
+
+  return {
+    env,
+    clock,
+    doc,
+    calls,
+    alerts,
+    navigations,
+    events,
+    /** Scripts the answer of one method, for every later call of it. */
+    respond(method: MethodName, result: ServiceResult<unknown> | Responder) {
+      responders.set(method, typeof result === 'function' ? result : () => result);
+    },
+    reset() {
+      calls.length = 0;
+      alerts.length = 0;
+      navigations.length = 0;
+      events.length = 0;
+    },
+  };
+}
+
+export type FakeEnv = ReturnType<typeof fakeEnv>;
+
+/** A fresh screen state as a page starts with it. */
+export function freshState(extra: Partial<CtrlState> & Record<string, unknown> = {}): CtrlState {
+  return reactive({ ...defaultState(), ShowUserOTP: false, ...extra }) as CtrlState;
+}

@@ -1,0 +1,192 @@
+import type { Env, ScreenParams } from '../controller/env';
+import type { CtrlState } from '../controller/state';
+import type { ParamValue } from '../runtime/parameters';
+import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
+import { GenericVerificationFailure, type CallStep, type FeatureVerification } from './features';
+
+export interface VerificationParams extends FeatureVerification {
+  /** What the feature does once the number is verified. */
+  continuation: () => unknown;
+}
+
+export type VerificationOutcome =
+  /** the continuation ran */
+  | 'verified'
+  /** the user was asked for a code (in the form or on the code screen) */
+  | 'code-needed'
+  /** the service's own explanation was shown */
+  | 'refused'
+  /** the generic failure was shown */
+  | 'error'
+  /** the call failed and the feature's message was shown */
+  | 'call-failed';
+
+export interface VerificationEnd {
+  outcome: VerificationOutcome;
+  step: CallStep;
+}
+
+type Verdict = 'valid-token' | 'valid-no-token' | 'invalid-token' | 'invalid-no-token' | 'unreadable';
+
+interface Answer {
+  verdict: Verdict;
+  token: string;
+  errorMessage: string;
+}
+
+/** The service's answer read field by field; anything that is not the record reads as unreadable. */
+function readAnswer(data: unknown): Answer {
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const raw = record.HashValue;
+  const hasToken = raw !== undefined && raw !== null;
+  const token = hasToken ? String(raw) : '';
+  const errorMessage = typeof record.ErrorMessage === 'string' ? record.ErrorMessage : '';
+  const valid = record.IsValidSession;
+  let verdict: Verdict;
+  if (valid === true) verdict = hasToken ? 'valid-token' : 'valid-no-token';
+  else if (valid === false) verdict = hasToken ? 'invalid-token' : 'invalid-no-token';
+  else verdict = 'unreadable';
+  return { verdict, token, errorMessage };
+}
+
+type Action = 'remember-and-continue' | 'continue' | 'code-needed' | 'refused' | 'error';
+
+const actions: Record<CallStep, Record<Verdict, Action>> = {
+  1: {
+    'valid-token': 'remember-and-continue',
+    'valid-no-token': 'error',
+    'invalid-token': 'error',
+    'invalid-no-token': 'refused',
+    unreadable: 'error',
+  },
+  3: {
+    'valid-token': 'continue',
+    'valid-no-token': 'code-needed',
+    'invalid-token': 'error',
+    'invalid-no-token': 'refused',
+    unreadable: 'error',
+  },
+  4: {
+    'valid-token': 'remember-and-continue',
+    'valid-no-token': 'code-needed',
+    'invalid-token': 'code-needed',
+    'invalid-no-token': 'refused',
+    unreadable: 'error',
+  },
+};
+
+function state(ctrl: CtrlState): Record<string, unknown> {
+  return ctrl as unknown as Record<string, unknown>;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function numberOf(ctrl: CtrlState, params: VerificationParams): string {
+  return textOf(state(ctrl)[params.numberField]);
+}
+
+/** The token the screen holds, or null; an empty text holds nothing. */
+function heldToken(ctrl: CtrlState): string | null {
+  const token = textOf(ctrl.UserHashValue);
+  return token === '' ? null : token;
+}
+
+function askForCode(ctrl: CtrlState, env: Env, params: VerificationParams, step: CallStep): void {
+  const how = params.codeNeeded;
+  if (how.kind === 'in-form') {
+    env.alert(step === 3 ? how.messageAtRevalidation : how.message, 'info');
+    ctrl.ShowUserOTP = true;
+    return;
+  }
+  const pairs: [string, ParamValue][] = how.params.map(([param, field]) => [param, state(ctrl)[field] as ParamValue]);
+  env.nav.goTo(how.screen, pairs satisfies ScreenParams);
+}
+
+async function handle(
+  ctrl: CtrlState,
+  env: Env,
+  params: VerificationParams,
+  step: CallStep,
+  call: Promise<Awaited<ReturnType<Env['service']['call']>>>,
+): Promise<VerificationEnd> {
+  const result = await call;
+  // Every ending follows exactly one call, so this covers them all; it comes before the
+  // continuation so that a loader the continuation shows is not hidden under it.
+  env.loader.hide();
+  if (!result.ok) {
+    env.alert(params.failedCall[step], 'error');
+    return { outcome: 'call-failed', step };
+  }
+  const answer = readAnswer(result.data);
+  const action = actions[step][answer.verdict];
+  switch (action) {
+    case 'remember-and-continue': {
+      const number = numberOf(ctrl, params);
+      env.cookies.setCookie(params.cookie, answer.token, CookieTimeOutInDays);
+      env.cookies.setCookie(UserMobileNoCookieName, number, CookieTimeOutInDays);
+      ctrl.UserHashValue = answer.token;
+      await params.continuation();
+      return { outcome: 'verified', step };
+    }
+    case 'continue':
+      if (params.takesRevalidatedToken) ctrl.UserHashValue = answer.token;
+      await params.continuation();
+      return { outcome: 'verified', step };
+    case 'code-needed':
+      askForCode(ctrl, env, params, step);
+      return { outcome: 'code-needed', step };
+    case 'refused':
+      // An explanation-less refusal would be an empty alert; the generic text at least says it failed.
+      if (!params.refusalAsGenericAt.includes(step) && answer.errorMessage.trim() !== '') {
+        env.alert(answer.errorMessage, 'error');
+        return { outcome: 'refused', step };
+      }
+      env.alert(GenericVerificationFailure, 'error');
+      return { outcome: 'error', step };
+    case 'error':
+      env.alert(GenericVerificationFailure, 'error');
+      return { outcome: 'error', step };
+  }
+}
+
+function checkCode(ctrl: CtrlState, env: Env, params: VerificationParams, code: string): Promise<VerificationEnd> {
+  const call = env.service.call('VerfyUserMobileOTP', { Mobileno: numberOf(ctrl, params), OTP: code });
+  return handle(ctrl, env, params, 1, call);
+}
+
+/**
+ * Code screens check whatever the field holds: the phone never judges the code itself, and
+ * a field left untouched sends the text "null".
+ */
+export function runCodeStep(ctrl: CtrlState, env: Env, params: VerificationParams): Promise<VerificationEnd> {
+  const code = textOf(ctrl.UserEnterdOTP);
+  return checkCode(ctrl, env, params, code === '' ? 'null' : code);
+}
+
+/**
+ * The verification every feature that acts for a mobile number runs after its own checks:
+ * a typed code is checked; otherwise a token remembered for this very number is re-validated;
+ * otherwise a code is requested (the service may still answer that the number is verified).
+ */
+export async function runVerification(ctrl: CtrlState, env: Env, params: VerificationParams): Promise<VerificationEnd> {
+  const code = textOf(ctrl.UserEnterdOTP);
+  if (code !== '') return checkCode(ctrl, env, params, code);
+
+  let remembered = '';
+  if (env.cookies.checkCookie(params.cookie) === 1 && env.cookies.checkCookie(UserMobileNoCookieName) === 1) {
+    ctrl.UserHashValue = env.cookies.getCookie(params.cookie);
+    remembered = env.cookies.getCookie(UserMobileNoCookieName);
+  }
+
+  const number = numberOf(ctrl, params);
+  const token = heldToken(ctrl);
+  if (token !== null && number !== '' && number === remembered) {
+    const call = env.service.call('VerfyUserHashValueWithMobile', { Mobileno: number, HashValue: token });
+    return handle(ctrl, env, params, 3, call);
+  }
+
+  const call = env.service.call('GetUserMobileOTP', { Mobileno: number, HashValue: token ?? 'null' });
+  return handle(ctrl, env, params, 4, call);
+}

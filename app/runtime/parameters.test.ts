@@ -44,7 +44,12 @@ describe('getParameterByName', () => {
 describe('screenAddress', () => {
   it('builds a relative address with percent-encoded values and empty text for absent ones', () => {
     expect(screenAddress('Maintenance2', { UserMobilNo: 55123456 })).toBe('Maintenance2.html?UserMobilNo=55123456');
-    expect(screenAddress('Tavrin', [['a', 'x & y=z+#'], ['b', null]])).toBe('Tavrin.html?a=x%20%26%20y%3Dz%2B%23&b=');
+    expect(
+      screenAddress('Tavrin', [
+        ['a', 'x & y=z+#'],
+        ['b', null],
+      ]),
+    ).toBe('Tavrin.html?a=x%20%26%20y%3Dz%2B%23&b=');
     expect(screenAddress('Home')).toBe('Home.html');
   });
 });

@@ -44,7 +44,10 @@ export function getParameterByName(name: string, address?: string): string | nul
 export type ParamValue = string | number | boolean | null | undefined;
 
 /** `Screen.html?key=value&...` with every value percent-encoded; absent values are sent empty. */
-export function screenAddress(screen: string, params: Record<string, ParamValue> | [string, ParamValue][] = []): string {
+export function screenAddress(
+  screen: string,
+  params: Record<string, ParamValue> | [string, ParamValue][] = [],
+): string {
   const pairs = Array.isArray(params) ? params : Object.entries(params);
   const query = pairs
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`)

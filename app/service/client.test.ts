@@ -97,7 +97,11 @@ describe('answer and failure branches', () => {
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, reason: 'network' }],
     ['a 500', async () => new Response('oops', { status: 500 }), { ok: false, reason: 'status', status: 500 }],
     ['a 401', async () => new Response('{}', { status: 401 }), { ok: false, reason: 'status', status: 401 }],
-    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { ok: false, reason: 'parse', status: 200 }],
+    [
+      'a body that is not JSON',
+      async () => new Response('<html>', { status: 200 }),
+      { ok: false, reason: 'parse', status: 200 },
+    ],
     ['an empty body', async () => new Response('', { status: 200 }), { ok: false, reason: 'parse', status: 200 }],
     ['a JSON list', async () => new Response('[{"a":1}]', { status: 200 }), { ok: true, data: [{ a: 1 }] }],
     ['a JSON number', async () => new Response('0', { status: 200 }), { ok: true, data: 0 }],

@@ -1,4 +1,18 @@
-import { BookOpen, Building2, Gavel, HandCoins, HandHeart, House, Info, Landmark, Phone, Receipt, ScrollText, Sprout, Wrench } from 'lucide-vue-next';
+import {
+  BookOpen,
+  Building2,
+  Gavel,
+  HandCoins,
+  HandHeart,
+  House,
+  Info,
+  Landmark,
+  Phone,
+  Receipt,
+  ScrollText,
+  Sprout,
+  Wrench,
+} from 'lucide-vue-next';
 import type { Component } from 'vue';
 
 export interface NavEntry {

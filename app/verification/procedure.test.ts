@@ -3,7 +3,7 @@ import type { CtrlState } from '../controller/state';
 import { FailureMessages } from '../service/messages';
 import { FatwaCookieName, MaintenanceCookieName, UserMobileNoCookieName, WillCookieName } from './cookies';
 import { HOUR } from './fake-cookie-document';
-import { answer, failure, fakeEnv, freshState, type FakeEnv } from './fake-env';
+import { answer, failure, fakeEnv, freshState, type FakeEnv } from '../controller/fake-env';
 import {
   CodeRequestMessage,
   GenericVerificationFailure,

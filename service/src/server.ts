@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 
@@ -19,7 +20,12 @@ async function main(): Promise<void> {
     });
   }
   await app.listen({ port: config.port, host: config.host });
-  console.log(`Tavrin reference service: http://${config.host}:${config.port}/`);
+  const address = `http://${config.host}:${config.port}/`;
+  console.log(`Tavrin reference service: ${address}`);
+  if (existsSync(config.wwwDir)) {
+    const pages = readdirSync(config.wwwDir).filter((file) => file.endsWith('.html'));
+    console.log(`Screens: ${pages.map((page) => address + page).join('  ')}`);
+  }
 }
 
 main().catch((err: unknown) => {

@@ -10,9 +10,12 @@ test.describe('open tenders', () => {
     const cards = page.getByRole('listitem').filter({ hasText: 'رقم المناقصة' });
     await expect(cards.first()).toBeVisible();
     const expected = (await (
-      await fetch(new URL('ServicesApi/api/GetAllTender?fnUserName=TavrinMobileApp&fnPassword=tavrin-dev-password', app.baseURL), {
-        method: 'POST',
-      })
+      await fetch(
+        new URL('ServicesApi/api/GetAllTender?fnUserName=TavrinMobileApp&fnPassword=tavrin-dev-password', app.baseURL),
+        {
+          method: 'POST',
+        },
+      )
     ).json()) as { TenderID: string; ShortName: string; InquiryLastDate: string }[];
     expect(expected.length).toBeGreaterThan(1);
     await expect(cards).toHaveCount(expected.length);

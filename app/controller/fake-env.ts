@@ -1,12 +1,12 @@
 /** A recording Env for unit tests: scripted service answers, real cookie jar over a fake store. Test support only. */
 import { reactive } from 'vue';
-import type { Env, ScreenParams } from '../controller/env';
-import { defaultState, type CtrlState } from '../controller/state';
+import type { Env, ScreenParams } from './env';
+import { defaultState, type CtrlState } from './state';
 import type { ServiceResult, Value } from '../service/client';
 import type { MethodName } from '../service/methods';
 import { readSettings } from '../service/settings-source';
-import { createCookieJar } from './cookies';
-import { FakeClock, FakeCookieDocument } from './fake-cookie-document';
+import { createCookieJar } from '../verification/cookies';
+import { FakeClock, FakeCookieDocument } from '../verification/fake-cookie-document';
 
 export interface Call {
   method: MethodName;
@@ -59,7 +59,10 @@ export function fakeEnv(options: { protocol?: string } = {}) {
       back: () => events.push('back'),
     },
     cookies: createCookieJar(doc, { now: clock.now }),
-    browser: { openInApp: () => {}, openExternal: () => {} },
+    browser: {
+      openInApp: (url) => events.push(`openInApp:${url}`),
+      openExternal: (url) => events.push(`openExternal:${url}`),
+    },
     param: () => null,
     now: clock.now,
   };

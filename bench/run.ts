@@ -1,0 +1,85 @@
+/**
+ * Benchmarks of the reference service and the built app, with budgets: a run over budget
+ * exits non-zero. Requests go through inject(), so nothing leaves the process.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildRequest } from '../app/service/client.ts';
+import { readSettings } from '../app/service/settings-source.ts';
+import type { MethodName } from '../app/service/methods.ts';
+import { buildApp } from '../service/src/app.ts';
+import { loadConfig } from '../service/src/config.ts';
+
+interface Result {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+}
+
+const results: Result[] = [];
+const settings = readSettings({});
+
+async function timeMethod(
+  app: Awaited<ReturnType<typeof buildApp>>,
+  method: MethodName,
+  values: Record<string, string>,
+) {
+  const { url, init } = buildRequest(settings, method, values);
+  const rounds = 2000;
+  const samples: number[] = [];
+  for (let i = 0; i < 200; i++) await app.inject({ method: init.method as 'GET' | 'POST', url });
+  for (let i = 0; i < rounds; i++) {
+    const start = process.hrtime.bigint();
+    const response = await app.inject({ method: init.method as 'GET' | 'POST', url });
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (response.statusCode !== 200) throw new Error(`${method} answered ${response.statusCode}`);
+  }
+  samples.sort((a, b) => a - b);
+  return { p50: samples[Math.floor(rounds * 0.5)], p95: samples[Math.floor(rounds * 0.95)] };
+}
+
+async function service(): Promise<void> {
+  const config = loadConfig({ NODE_ENV: 'test', DATABASE_URL: 'sqlite::memory:', LOG_LEVEL: 'silent' });
+  const app = await buildApp(config, { logger: false });
+  const tenders = await timeMethod(app, 'GetAllTender', {});
+  results.push({ name: 'GetAllTender p95', value: tenders.p95, unit: 'ms', budget: 10 });
+  const fatwas = await timeMethod(app, 'GetAllFatwaUrls', { SearchText: 'وقف' });
+  results.push({ name: 'GetAllFatwaUrls search p95', value: fatwas.p95, unit: 'ms', budget: 10 });
+  results.push({
+    name: 'service heap after runs',
+    value: process.memoryUsage().heapUsed / 2 ** 20,
+    unit: 'MiB',
+    budget: 150,
+  });
+  await app.close();
+}
+
+function bundle(): void {
+  const assets = join('www', 'assets');
+  if (!existsSync(assets)) {
+    console.log('www/ not built: run npm run build for the bundle sizes');
+    return;
+  }
+  let script = 0;
+  let largest = 0;
+  for (const file of readdirSync(assets)) {
+    if (!file.endsWith('.js')) continue;
+    const size = gzipSync(readFileSync(join(assets, file))).length / 1024;
+    script += size;
+    largest = Math.max(largest, size);
+  }
+  results.push({ name: 'largest script (gzip)', value: largest, unit: 'KiB', budget: 60 });
+  results.push({ name: 'all scripts (gzip)', value: script, unit: 'KiB', budget: 250 });
+}
+
+await service();
+bundle();
+let over = 0;
+for (const r of results) {
+  const ok = r.value <= r.budget;
+  if (!ok) over++;
+  console.log(`${ok ? 'ok  ' : 'OVER'} ${r.name}: ${r.value.toFixed(2)} ${r.unit} (budget ${r.budget})`);
+}
+process.exit(over === 0 ? 0 : 1);

@@ -8,8 +8,6 @@ import type { TavrinCtrl } from './controller/TavrinCom';
 export interface ScreenDef {
   name: string;
   feature: string;
-  /** Only a few screens carry the loading indicator. */
-  loader?: boolean;
   startup?: (ctrl: TavrinCtrl, param: (name: string) => string | null) => void;
 }
 
@@ -33,3 +31,10 @@ export const screens: readonly ScreenDef[] = [
     },
   },
 ];
+
+/** The only screens that carry the loading indicator; on every other one the loader calls show nothing. */
+export const screensWithLoader: readonly string[] = ['Home', 'Projects', 'VacantUnits', 'Maintenance5'];
+
+export function hasLoader(screen: Pick<ScreenDef, 'name'>): boolean {
+  return screensWithLoader.includes(screen.name);
+}

@@ -2,7 +2,7 @@ import { createApp, inject, type Component, type InjectionKey } from 'vue';
 import type { Env } from '../controller/env';
 import { createController, type TavrinCtrl } from '../controller/TavrinCom';
 import { browser } from '../platform/browser';
-import type { ScreenDef } from '../screens';
+import { hasLoader, type ScreenDef } from '../screens';
 import { service, settings } from '../service';
 import { documentCookieJar } from '../verification/cookies';
 import { AlertMsg } from './alert';
@@ -47,10 +47,11 @@ export function browserEnv(): Env {
  * reset before any of them is handled.
  */
 export function startScreen(screen: ScreenDef, view: Component, mountPoint: Element, env: Env = browserEnv()) {
-  installLoader(Boolean(screen.loader));
+  const loader = hasLoader(screen);
+  installLoader(loader);
   const ctrl = createController(env);
   pageCtrl = ctrl;
-  const app = createApp(PageFrame, { view, hasLoader: Boolean(screen.loader) });
+  const app = createApp(PageFrame, { view, hasLoader: loader });
   app.provide(CtrlKey, ctrl);
   app.mount(mountPoint);
   screen.startup?.(ctrl, env.param);

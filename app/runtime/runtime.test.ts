@@ -103,16 +103,20 @@ describe('start-up of a screen', () => {
 });
 
 describe('loader and alert', () => {
-  it('the loader shows from the start on a screen that has it and does nothing on one that has not', () => {
+  it('the loader is on Home-like screens only, visible from the start until hidden', () => {
     const view = defineComponent({ render: () => h('div') });
-    startScreen({ name: 'L', feature: 'l', loader: true }, view, document.createElement('div'), fakeEnv().env);
+    const home = document.createElement('div');
+    startScreen({ name: 'Home', feature: 'home' }, view, home, fakeEnv().env);
+    expect(home.querySelector('#LoaderImage')).not.toBeNull();
     expect(loaderState.visible).toBe(true);
     HideLoader();
     expect(loaderState.visible).toBe(false);
     ShowLoader();
     expect(loaderState.visible).toBe(true);
 
-    startScreen({ name: 'N', feature: 'n' }, view, document.createElement('div'), fakeEnv().env);
+    const tenders = document.createElement('div');
+    startScreen({ name: 'OpenTenders', feature: 'tenders' }, view, tenders, fakeEnv().env);
+    expect(tenders.querySelector('#LoaderImage')).toBeNull();
     ShowLoader();
     expect(loaderState.visible).toBe(false);
   });

@@ -17,7 +17,8 @@ export default defineConfig(({ command }) => {
     plugins: [vue()],
     define: { __TAVRIN_SETTINGS__: JSON.stringify(settings) },
     build: {
-      outDir: resolve(projectDir, 'www'),
+      // Another folder may be named so that two builds of one checkout do not overwrite each other.
+      outDir: resolve(projectDir, process.env.TAVRIN_OUT_DIR ?? 'www'),
       emptyOutDir: true,
       assetsDir: 'assets',
       // A page's own chunk stays small; fonts and pictures come as files, never inlined,

@@ -8,7 +8,7 @@ import { buildApp } from '../../service/src/app.ts';
 import { loadConfig } from '../../service/src/config.ts';
 import { screenAddress, type ParamValue } from '../../app/runtime/parameters.ts';
 
-const wwwDir = resolve(import.meta.dirname, '../../www');
+const wwwDir = resolve(import.meta.dirname, '../..', process.env.TAVRIN_OUT_DIR ?? 'www');
 
 interface SmsMessage {
   mobile: string;

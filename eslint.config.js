@@ -4,7 +4,18 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['www/**', 'www-*/**', 'test-results*/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/*.html'] },
+  {
+    ignores: [
+      'www/**',
+      'www-*/**',
+      'test-results*/**',
+      'data/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'app/*.html',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

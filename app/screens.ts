@@ -9,13 +9,66 @@ export interface ScreenDef {
   name: string;
   feature: string;
   startup?: (ctrl: TavrinCtrl, param: (name: string) => string | null) => void;
+  /** A page that runs its own script (relative to `app/`) instead of the shared runtime and a view. */
+  entry?: string;
 }
 
 export const screens: readonly ScreenDef[] = [
   {
+    name: 'Waqfy',
+    feature: 'waqfy',
+    startup: (ctrl) => void ctrl.OpenWaqfy(),
+  },
+  { name: 'Wasya', feature: 'will' },
+  {
+    name: 'AddWasya',
+    feature: 'will',
+    startup: (ctrl) => void ctrl.GetWillHeaderFooterRoles(),
+  },
+  { name: 'index', feature: 'splash', entry: './splash/main.ts' },
+  { name: 'AboutUs', feature: 'about' },
+  { name: 'AboutUs1', feature: 'about' },
+  { name: 'AboutUs2', feature: 'about' },
+  { name: 'AboutUs3', feature: 'about' },
+  { name: 'AboutUs4', feature: 'about' },
+  { name: 'AboutUs5', feature: 'about' },
+  { name: 'AboutUs6', feature: 'about' },
+  { name: 'AboutUs7', feature: 'about' },
+  { name: 'ContactUs', feature: 'about' },
+  {
+    name: 'Home',
+    feature: 'home',
+    startup: (ctrl) => void ctrl.GetHomePageProjects(),
+  },
+  {
+    name: 'Projects',
+    feature: 'projects',
+    startup: (ctrl) => {
+      ctrl.resetStep = ctrl.ResetProjectsIcons;
+      void ctrl.GetAllProjects();
+    },
+  },
+  {
+    name: 'ConditionsProjects',
+    feature: 'projects',
+    startup: (ctrl, param) =>
+      void ctrl.GetConditionProjectsByMasref(param('MasrefId') ?? '', param('ConditionId') ?? ''),
+  },
+  {
     name: 'OpenTenders',
     feature: 'tenders',
     startup: (ctrl) => void ctrl.GetAllTenders(),
+  },
+  { name: 'FollowCheck', feature: 'cheques' },
+  {
+    name: 'FollowCheck2',
+    feature: 'cheques',
+    startup: (ctrl) => ctrl.PrefillMobileNoForChecks(),
+  },
+  {
+    name: 'FollowCheck3',
+    feature: 'cheques',
+    startup: (ctrl) => void ctrl.GetCustomerChecks(),
   },
   {
     name: 'Fatawa',
@@ -30,6 +83,30 @@ export const screens: readonly ScreenDef[] = [
       if (mobile !== null) ctrl.UserMobilNo = mobile;
     },
   },
+  { name: 'Maintenance', feature: 'maintenance' },
+  {
+    name: 'Maintenance2',
+    feature: 'maintenance',
+    startup: (ctrl, param) => {
+      // Read as a number, so an absent one shows 0; digits stay text so no leading zero is lost.
+      const mobile = param('UserMobilNo');
+      ctrl.UserMobilNo = mobile !== null && /^[0-9]+$/.test(mobile) ? mobile : 0;
+    },
+  },
+  {
+    name: 'Maintenance3',
+    feature: 'maintenance',
+    startup: (ctrl, param) => {
+      ctrl.UserMobilNo = param('UserMobilNo');
+      ctrl.UserHashValue = param('HashValue');
+    },
+  },
+  { name: 'Maintenance4', feature: 'maintenance', startup: (ctrl) => void ctrl.GetUserMaintenanceData() },
+  { name: 'Maintenance5', feature: 'maintenance', startup: (ctrl) => void ctrl.LoadDefaultDataforNewMaintenance() },
+  { name: 'TavrinOnline', feature: 'giving', startup: (ctrl, param) => ctrl.StartTavrinOnline(param) },
+  { name: 'TavrinOnline2', feature: 'giving', startup: (ctrl, param) => ctrl.StartTavrinOnline2(param) },
+  { name: 'Tavrin', feature: 'giving', startup: (ctrl, param) => ctrl.StartTavrin(param) },
+  { name: 'Sms', feature: 'sms', startup: (ctrl, param) => ctrl.StartSms(param) },
 ];
 
 /** The only screens that carry the loading indicator; on every other one the loader calls show nothing. */

@@ -25,7 +25,7 @@ export function contentSecurityPolicy(settings: Settings, dev = false): string {
   ].join('; ');
 }
 
-export function pageHtml(screen: string, csp: string): string {
+export function pageHtml(screen: string, csp: string, entry = './main.ts'): string {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
   <head>
@@ -38,7 +38,7 @@ export function pageHtml(screen: string, csp: string): string {
   </head>
   <body data-screen="${screen}">
     <div id="app"></div>
-    <script type="module" src="./main.ts"></script>
+    <script type="module" src="${entry}"></script>
   </body>
 </html>
 `;
@@ -57,7 +57,7 @@ export function writePages(appDir: string, settings: Settings, dev: boolean): Re
   const inputs: Record<string, string> = {};
   for (const screen of screens) {
     const file = join(appDir, `${screen.name}.html`);
-    writeFileSync(file, pageHtml(screen.name, csp));
+    writeFileSync(file, pageHtml(screen.name, csp, screen.entry));
     inputs[screen.name] = file;
   }
   return inputs;

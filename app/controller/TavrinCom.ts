@@ -4,12 +4,32 @@ import { defaultState, type CtrlState } from './state';
 import { runtimeOperations } from '../runtime/operations';
 import { tenderOperations } from '../features/tenders/operations';
 import { fatwaOperations } from '../features/fatwa/operations';
+import { projectsOperations } from '../features/projects/operations';
+import { homeOperations } from '../features/home/operations';
+import { givingOperations } from '../features/giving/operations';
+import { smsOperations } from '../features/sms/operations';
+import { waqfyOperations } from '../features/waqfy/operations';
+import { willOperations } from '../features/will/operations';
+import { maintenanceOperations } from '../features/maintenance/operations';
+import { chequeOperations } from '../features/cheques/operations';
 
 /**
  * The screen controller: one reactive object per page holding the state defaults and every
  * operation of every feature. A feature joins by adding its operations function here.
  */
-const features = [runtimeOperations, tenderOperations, fatwaOperations] as const;
+const features = [
+  runtimeOperations,
+  tenderOperations,
+  fatwaOperations,
+  chequeOperations,
+  maintenanceOperations,
+  waqfyOperations,
+  willOperations,
+  givingOperations,
+  smsOperations,
+  projectsOperations,
+  homeOperations,
+] as const;
 
 type Operations = ReturnType<(typeof features)[number]>;
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

@@ -1,6 +1,8 @@
 import type { ServiceClient } from '../service/client';
 import type { Settings } from '../service/settings-source';
 import type { ParamValue } from '../runtime/parameters';
+import type { CameraFacility } from '../platform/camera/types';
+import type { ShareFacility } from '../platform/share/types';
 
 export type AlertKind = 'success' | 'error' | 'info' | 'Info';
 
@@ -39,6 +41,14 @@ export interface Env {
     /** Hands an http(s) address to the system browser. */
     openExternal(url: string): void;
   };
+  /** The phone's camera and gallery; absent where a screen needs no pictures. */
+  camera?: CameraFacility;
+  /** The phone's share sheet; absent where nothing is shared. */
+  share?: ShareFacility;
+  /** The phone's SMS composer, given an `sms:` address with recipient and body. */
+  sms?: { compose(address: string): void };
+  /** The phone's platform name ("ios", "android"), "web" in a browser. */
+  device?: { platformName(): Promise<string> };
   /** Reads a parameter of this page's address (null when absent). */
   param(name: string): string | null;
   /** Milliseconds since the epoch; a fake clock in tests. */

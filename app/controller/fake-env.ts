@@ -7,6 +7,7 @@ import type { MethodName } from '../service/methods';
 import { readSettings } from '../service/settings-source';
 import { createCookieJar } from '../verification/cookies';
 import { FakeClock, FakeCookieDocument } from '../verification/fake-cookie-document';
+import type { PhotoSource } from '../platform/camera/types';
 
 export interface Call {
   method: MethodName;
@@ -27,6 +28,9 @@ export function fakeEnv(options: { protocol?: string } = {}) {
   /** Everything observable, in order, so tests can check what came before what. */
   const events: string[] = [];
   const responders = new Map<MethodName, Responder>();
+  const uploads: { file: Blob; fileName: string }[] = [];
+  let uploadResponder: ((file: Blob, fileName: string) => Promise<ServiceResult<string>>) | undefined;
+  let cameraResponder: ((source: PhotoSource) => Promise<Blob | null>) | undefined;
 
   const env: Env = {
     service: {
@@ -38,8 +42,11 @@ export function fakeEnv(options: { protocol?: string } = {}) {
         if (!respond) throw new Error(`no answer scripted for ${method}`);
         return respond(call);
       },
-      async upload() {
-        throw new Error('not used');
+      async upload(file, fileName) {
+        uploads.push({ file, fileName });
+        events.push('upload');
+        if (!uploadResponder) throw new Error('no answer scripted for the upload');
+        return uploadResponder(file, fileName);
       },
     },
     settings: readSettings({}),
@@ -63,6 +70,15 @@ export function fakeEnv(options: { protocol?: string } = {}) {
       openInApp: (url) => events.push(`openInApp:${url}`),
       openExternal: (url) => events.push(`openExternal:${url}`),
     },
+    camera: {
+      takePhoto(source) {
+        events.push(`camera:${source}`);
+        if (!cameraResponder) throw new Error('no picture scripted for the camera');
+        return cameraResponder(source);
+      },
+    },
+    sms: { compose: (address) => events.push(`sms:${address}`) },
+    device: { platformName: async () => 'web' },
     param: () => null,
     now: clock.now,
   };
@@ -75,6 +91,15 @@ export function fakeEnv(options: { protocol?: string } = {}) {
     alerts,
     navigations,
     events,
+    uploads,
+    /** Scripts the upload page: a fixed result, or a function that may hold its answer back. */
+    respondUpload(result: ServiceResult<string> | ((file: Blob, fileName: string) => Promise<ServiceResult<string>>)) {
+      uploadResponder = typeof result === 'function' ? result : async () => result;
+    },
+    /** Scripts what the camera hands back: a picture, null for a cancel, or a rejection. */
+    respondCamera(result: (source: PhotoSource) => Promise<Blob | null>) {
+      cameraResponder = result;
+    },
     /** Scripts the answer of one method, for every later call of it. */
     respond(method: MethodName, result: ServiceResult<unknown> | Responder) {
       responders.set(method, typeof result === 'function' ? result : () => result);
@@ -84,6 +109,7 @@ export function fakeEnv(options: { protocol?: string } = {}) {
       alerts.length = 0;
       navigations.length = 0;
       events.length = 0;
+      uploads.length = 0;
     },
   };
 }

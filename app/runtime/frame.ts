@@ -2,6 +2,10 @@ import { createApp, inject, type Component, type InjectionKey } from 'vue';
 import type { Env } from '../controller/env';
 import { createController, type TavrinCtrl } from '../controller/TavrinCom';
 import { browser } from '../platform/browser';
+import { device } from '../platform/device';
+import { sms } from '../platform/sms';
+import { camera } from '../platform/camera';
+import { share } from '../platform/share';
 import { hasLoader, type ScreenDef } from '../screens';
 import { service, settings } from '../service';
 import { documentCookieJar } from '../verification/cookies';
@@ -36,6 +40,10 @@ export function browserEnv(): Env {
     nav: { goTo, back },
     cookies: documentCookieJar(),
     browser,
+    camera,
+    share,
+    sms,
+    device,
     param: (name) => getParameterByName(name),
     now: () => Date.now(),
   };

@@ -11,8 +11,15 @@ import { migrate } from './db/migrations.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { maskUrl, maskValue } from './log-masking.ts';
 import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway } from './otp/sms-gateway.ts';
+import { chequesRoutes } from './routes/cheques.ts';
 import { fatwaRoutes } from './routes/fatwa.ts';
+import { homeRoutes } from './routes/home.ts';
+import { projectsRoutes } from './routes/projects.ts';
+import { maintenanceRoutes } from './routes/maintenance.ts';
+import { uploadRoutes } from './uploads/routes.ts';
+import { givingRoutes } from './routes/giving.ts';
 import { API_PREFIX, ServiceMessages } from './routes/register-method.ts';
+import { requestsRoutes } from './routes/requests.ts';
 import { tendersRoutes } from './routes/tenders.ts';
 import { verificationRoutes } from './routes/verification.ts';
 
@@ -152,6 +159,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(tendersRoutes, { ctx });
   await app.register(verificationRoutes, { ctx });
   await app.register(fatwaRoutes, { ctx });
+  await app.register(projectsRoutes, { ctx });
+  await app.register(homeRoutes, { ctx });
+  await app.register(maintenanceRoutes, { ctx });
+  await app.register(uploadRoutes, { ctx });
+  await app.register(givingRoutes, { ctx });
+  await app.register(chequesRoutes, { ctx });
+  await app.register(requestsRoutes, { ctx });
 
   if (existsSync(config.wwwDir)) {
     await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/', index: false, wildcard: true });

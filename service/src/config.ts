@@ -25,10 +25,14 @@ export interface Config {
   serviceUser: string;
   servicePassword: string;
   wwwDir: string;
+  /** Where uploaded photos are kept until a request takes them. */
+  uploadDir: string;
   smsGatewayUrl: string | undefined;
   smsGatewayToken: string | undefined;
   logLevel: string;
   otp: OtpLimits;
+  /** What IsInTestMode answers: whether the app is pointed at a test payment page. */
+  testMode: boolean;
 }
 
 export class ConfigError extends Error {
@@ -36,6 +40,14 @@ export class ConfigError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** `TAVRIN_TEST_MODE` ("true" / "false"), by default true everywhere but in production. */
+export function testModeSetting(env: Env, production: boolean): boolean {
+  const value = env.TAVRIN_TEST_MODE?.trim().toLowerCase();
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return !production;
+}
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -71,6 +83,7 @@ export function loadConfig(env: Env = process.env): Config {
     serviceUser: env.TAVRIN_SERVICE_USER || DEV_SERVICE_USER,
     servicePassword: env.TAVRIN_SERVICE_PASSWORD || DEV_SERVICE_PASSWORD,
     wwwDir: fromRoot(text(env, 'WWW_DIR') ?? 'www'),
+    uploadDir: fromRoot(text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
     smsGatewayUrl: text(env, 'SMS_GATEWAY_URL'),
     smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
@@ -81,6 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
       sendWindowMs: 60 * 60_000,
       tokenTtlMs: 24 * 60 * 60_000,
     },
+    testMode: testModeSetting(env, production),
   };
 
   if (!/^(sqlite:|postgres:\/\/|postgresql:\/\/)/.test(config.databaseUrl)) {

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildQuery } from '../../app/service/client.ts';
 import { serviceMethods } from '../../app/service/methods.ts';
 import { maskUrl, maskValue } from './log-masking.ts';
-import { registerMethod } from './routes/register-method.ts';
 import { startTestService, type TestService } from './test-app.ts';
 
 const account = { serviceUser: 'TavrinMobileApp', servicePassword: 'S3cret&pass=+word' };
@@ -81,10 +80,6 @@ describe('request log lines', () => {
       { TAVRIN_SERVICE_PASSWORD: 'Very-Secret-9' },
       { logger: { level: 'info', stream: { write: (line) => lines.push(line) } } },
     );
-    // A JSON-form method, registered the way a later area will, to see its body in the log.
-    const ctx = { config: service.config } as Parameters<typeof registerMethod>[1];
-    registerMethod(service.app, ctx, 'AddWillsRequest', { handler: async () => ({ Message: 'ok' }) });
-
     const mobile = '55987654';
     await service.call('GetUserMobileOTP', { Mobileno: mobile, HashValue: 'null' });
     const code = await service.lastCode(mobile);
@@ -95,7 +90,7 @@ describe('request log lines', () => {
     const json = await service.call('AddWillsRequest', {
       Mobile: mobile,
       Name: 'علي',
-      Detail: 'نص',
+      Detail: 'أوصي بثلث مالي لبناء مسجد في قريتي. '.repeat(8),
       Header: 'h',
       Footer: 'f',
     });
@@ -112,6 +107,7 @@ describe('request log lines', () => {
       fnPassword: '***',
     });
     expect(log).toContain('sms sent to 55****54');
+    expect(log).not.toContain('أوصي بثلث مالي لبناء مسجد في قريتي. '.repeat(2));
     for (const secret of [mobile, code, token, 'Very-Secret-9', 'Wrong-Secret-7', 'كود التفعيل']) {
       expect(log).not.toContain(secret);
     }

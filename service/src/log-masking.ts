@@ -1,9 +1,19 @@
 import { maskMobile } from './otp/mobile.ts';
 
 const SECRET_KEYS = new Set(['fnpassword', 'password', 'otp', 'hashvalue']);
-const MOBILE_KEYS = new Set(['mobileno', 'mobile', 'mobilenumber', 'occupantmobileno', 'usermobilno']);
+const MOBILE_KEYS = new Set([
+  'mobileno',
+  'mobile',
+  'mobilenumber',
+  'occupantmobileno',
+  'occupantmobilenumber',
+  'usermobilno',
+]);
 
 const MASK = '***';
+
+/** Free text (a will, a question) is the person's own: the log keeps only its start. */
+const LOGGED_TEXT_LENGTH = 40;
 
 function maskFor(key: string, value: string): string | undefined {
   const k = key.toLowerCase();
@@ -31,6 +41,9 @@ export function maskValue(value: unknown, key = ''): unknown {
     } catch {
       return value;
     }
+  }
+  if (typeof value === 'string' && [...value].length > LOGGED_TEXT_LENGTH) {
+    return `${[...value].slice(0, LOGGED_TEXT_LENGTH).join('')}… (${[...value].length} chars)`;
   }
   return value;
 }

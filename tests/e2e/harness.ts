@@ -38,6 +38,7 @@ async function startService(): Promise<{ app: FastifyInstance; url: string; dir:
     ...process.env,
     NODE_ENV: 'test',
     DATABASE_URL: `sqlite:${join(dir, 'tavrin.sqlite')}`,
+    UPLOAD_DIR: join(dir, 'uploads'),
     WWW_DIR: wwwDir,
     LOG_LEVEL: 'warn',
     HOST: '127.0.0.1',
@@ -123,6 +124,8 @@ export const test = base.extend<{ app: AppHarness }>({
       const unexpected = consoleErrors.filter((text) => !expected.some((pattern) => pattern.test(text)));
       expect(unexpected, 'console errors the test did not expect').toEqual([]);
     } finally {
+      // A page left mid-load keeps half-sent answers open; closing waits for none of them.
+      service.app.server.closeAllConnections();
       await service.app.close();
       rmSync(service.dir, { recursive: true, force: true });
     }

@@ -15,3 +15,17 @@ export const Masaref = {
 
 export type FundKey = keyof typeof Masaref;
 export type FundTable = typeof Masaref;
+
+/**
+ * The fund's display name, or nothing for an identifier outside the table. The identifier is
+ * compared as text, so 3 and "3" name the same fund; null stands for the current fund.
+ */
+export function GetMasrafById(
+  id: number | string | null | undefined,
+  current?: number | string | null,
+): string | undefined {
+  const wanted = id === null ? current : id;
+  if (wanted === null || wanted === undefined) return undefined;
+  const text = String(wanted);
+  return Object.values(Masaref).find((fund) => fund.MasrfID === text)?.MasrafName;
+}

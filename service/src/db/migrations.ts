@@ -78,6 +78,187 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0005_cheques': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('cheque_customers')
+        .addColumn('customer_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('mobile', 'varchar(20)', (c) => c.notNull().unique())
+        .execute();
+      await db.schema
+        .createTable('cheques')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('cheque_customers.customer_id'))
+        .addColumn('check_no', 'varchar(40)', (c) => c.notNull())
+        .addColumn('voucher_total', 'varchar(40)', (c) => c.notNull())
+        .addColumn('check_date', 'varchar(40)', (c) => c.notNull())
+        .addColumn('voucher_status', 'varchar(100)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('cheques_customer_sort')
+        .on('cheques')
+        .columns(['customer_id', 'sort_order'])
+        .execute();
+    },
+  },
+  '0004_projects': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('funds')
+        .addColumn('masref_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('projects')
+        .addColumn('project_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'varchar(300)', (c) => c.notNull())
+        .addColumn('masraf_id', 'integer', (c) => c.notNull().references('funds.masref_id'))
+        .addColumn('endowment_id', 'integer', (c) => c.notNull())
+        .addColumn('endowment_type_id', 'integer', (c) => c.notNull())
+        .addColumn('project_type_id', 'integer', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('home_order', 'integer')
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('projects_masraf_id').on('projects').columns(['masraf_id', 'sort_order']).execute();
+      await db.schema
+        .createTable('project_images')
+        .addColumn('image_id', 'integer', (c) => c.primaryKey())
+        .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.project_id'))
+        .addColumn('file_name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('project_images_project_id').on('project_images').column('project_id').execute();
+      await db.schema
+        .createTable('condition_projects')
+        .addColumn('project_id', 'integer', (c) => c.primaryKey())
+        .addColumn('masref_id', 'integer', (c) => c.notNull().references('funds.masref_id'))
+        .addColumn('condition_id', 'integer', (c) => c.notNull())
+        .addColumn('title', 'varchar(300)', (c) => c.notNull())
+        .addColumn('summary', 'text', (c) => c.notNull())
+        .addColumn('objectives', 'text', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('condition_projects_masref')
+        .on('condition_projects')
+        .columns(['masref_id', 'condition_id'])
+        .execute();
+      await db.schema
+        .createTable('condition_project_images')
+        .addColumn('image_id', 'integer', (c) => c.primaryKey())
+        .addColumn('project_id', 'integer', (c) => c.notNull().references('condition_projects.project_id'))
+        .addColumn('file_name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0006_requests': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('endowment_natures')
+        .addColumn('nature_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('required_documents', 'text', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('endowment_requests')
+        .addColumn('id', 'varchar(36)', (c) => c.primaryKey())
+        .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('nature_id', 'integer', (c) => c.notNull())
+        .addColumn('remarks', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('will_templates')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('header', 'text', (c) => c.notNull())
+        .addColumn('footer', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('will_requests')
+        .addColumn('id', 'varchar(36)', (c) => c.primaryKey())
+        .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('header', 'text', (c) => c.notNull())
+        .addColumn('detail', 'text', (c) => c.notNull())
+        .addColumn('footer', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0008_maintenance': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('maintenance_tenancies')
+        .addColumn('endowment_id', 'varchar(20)', (c) => c.notNull())
+        .addColumn('unit_id', 'varchar(20)', (c) => c.notNull())
+        .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+        .addColumn('tenant_name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('endowment_name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('unit_label', 'varchar(200)', (c) => c.notNull())
+        .addPrimaryKeyConstraint('maintenance_tenancies_pk', ['endowment_id', 'unit_id'])
+        .execute();
+      await db.schema
+        .createIndex('maintenance_tenancies_mobile')
+        .on('maintenance_tenancies')
+        .column('mobile')
+        .execute();
+      await db.schema
+        .createTable('maintenance_works')
+        .addColumn('work_id', 'integer', (c) => c.primaryKey())
+        .addColumn('description', 'varchar(200)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('maintenance_work_details')
+        .addColumn('detail_id', 'integer', (c) => c.primaryKey())
+        .addColumn('work_id', 'integer', (c) => c.notNull().references('maintenance_works.work_id'))
+        .addColumn('description', 'varchar(200)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('maintenance_work_details_work')
+        .on('maintenance_work_details')
+        .columns(['work_id', 'sort_order'])
+        .execute();
+      await db.schema
+        .createTable('maintenance_requests')
+        .addColumn('request_id', 'integer', (c) => c.primaryKey())
+        .addColumn('endowment_id', 'varchar(20)', (c) => c.notNull())
+        .addColumn('unit_id', 'varchar(20)', (c) => c.notNull())
+        .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+        .addColumn('work_id', 'integer')
+        .addColumn('detail_id', 'integer')
+        .addColumn('remarks', 'text', (c) => c.notNull())
+        .addColumn('status', 'varchar(100)', (c) => c.notNull())
+        .addColumn('request_date', 'varchar(20)', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('maintenance_requests_unit')
+        .on('maintenance_requests')
+        .columns(['endowment_id', 'unit_id', 'created_at'])
+        .execute();
+      await db.schema
+        .createTable('maintenance_request_photos')
+        .addColumn('request_id', 'integer', (c) => c.notNull().references('maintenance_requests.request_id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('photo_name', 'varchar(64)', (c) => c.notNull())
+        .addPrimaryKeyConstraint('maintenance_request_photos_pk', ['request_id', 'position'])
+        .execute();
+      await db.schema
+        .createIndex('maintenance_request_photos_name')
+        .on('maintenance_request_photos')
+        .column('photo_name')
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {
@@ -87,7 +268,8 @@ const provider: MigrationProvider = {
 };
 
 export async function migrate(db: AnyDb): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  // Areas add their steps independently, so a step may sort before one a database already ran.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {

@@ -56,11 +56,171 @@ export interface VerificationTokensTable {
   expires_at: Millis;
 }
 
+export interface EndowmentNaturesTable {
+  nature_id: number;
+  name: string;
+  required_documents: string;
+  sort_order: number;
+}
+
+export interface EndowmentRequestsTable {
+  id: string;
+  mobile: string;
+  name: string;
+  nature_id: number;
+  remarks: string;
+  created_at: Millis;
+}
+
+/** The authority's standard opening and closing of a will; one row, `id` 1. */
+export interface WillTemplatesTable {
+  id: number;
+  header: string;
+  footer: string;
+}
+
+export interface WillRequestsTable {
+  id: string;
+  mobile: string;
+  name: string;
+  header: string;
+  detail: string;
+  footer: string;
+  created_at: Millis;
+}
+
+/** A customer who pays the authority by cheque, found by the mobile number on record. */
+export interface ChequeCustomersTable {
+  customer_id: number;
+  name: string;
+  mobile: string;
+}
+
+export interface ChequesTable {
+  id: number;
+  customer_id: number;
+  check_no: string;
+  /** Kept as the authority writes it, two decimals and thousands separators, so no rounding creeps in. */
+  voucher_total: string;
+  check_date: string;
+  voucher_status: string;
+  sort_order: number;
+}
+
+/** A tenant's lease of one unit of an endowment, found by the tenant's mobile number. */
+export interface MaintenanceTenanciesTable {
+  endowment_id: string;
+  unit_id: string;
+  mobile: string;
+  tenant_name: string;
+  endowment_name: string;
+  unit_label: string;
+}
+
+export interface MaintenanceWorksTable {
+  work_id: number;
+  description: string;
+  sort_order: number;
+}
+
+export interface MaintenanceWorkDetailsTable {
+  detail_id: number;
+  work_id: number;
+  description: string;
+  sort_order: number;
+}
+
+export interface MaintenanceRequestsTable {
+  /** The request number told to the tenant. */
+  request_id: number;
+  endowment_id: string;
+  unit_id: string;
+  mobile: string;
+  /** Null for requests taken by telephone before the types existed. */
+  work_id: number | null;
+  detail_id: number | null;
+  remarks: string;
+  status: string;
+  /** As the authority writes dates for tenants, dd/mm/yyyy. */
+  request_date: string;
+  created_at: Millis;
+}
+
+/** Photos a request took out of the temporary store; they are no longer removable by address. */
+export interface MaintenanceRequestPhotosTable {
+  request_id: number;
+  position: number;
+  photo_name: string;
+}
+
+/** The six endowment funds, with the description the fund panels show. */
+export interface FundsTable {
+  masref_id: number;
+  name: string;
+  description: string;
+}
+
+export interface ProjectsTable {
+  project_id: number;
+  name: string;
+  masraf_id: number;
+  endowment_id: number;
+  endowment_type_id: number;
+  /** 1 finished, 2 proposed. */
+  project_type_id: number;
+  description: string;
+  /** Position in the home carousel; null for a project not shown there. */
+  home_order: number | null;
+  sort_order: number;
+}
+
+/** A picture is a file of the service's own picture folder, named by `file_name`. */
+export interface ProjectImagesTable {
+  image_id: number;
+  project_id: number;
+  file_name: string;
+  sort_order: number;
+}
+
+/** Sample projects that describe what a fund pays for, under a condition of the fund. */
+export interface ConditionProjectsTable {
+  project_id: number;
+  masref_id: number;
+  condition_id: number;
+  title: string;
+  summary: string;
+  objectives: string;
+  sort_order: number;
+}
+
+export interface ConditionProjectImagesTable {
+  image_id: number;
+  project_id: number;
+  file_name: string;
+  sort_order: number;
+}
+
 export interface Database {
+  funds: FundsTable;
+  projects: ProjectsTable;
+  project_images: ProjectImagesTable;
+  condition_projects: ConditionProjectsTable;
+  condition_project_images: ConditionProjectImagesTable;
+  maintenance_tenancies: MaintenanceTenanciesTable;
+  maintenance_works: MaintenanceWorksTable;
+  maintenance_work_details: MaintenanceWorkDetailsTable;
+  maintenance_requests: MaintenanceRequestsTable;
+  maintenance_request_photos: MaintenanceRequestPhotosTable;
+  cheque_customers: ChequeCustomersTable;
+  cheques: ChequesTable;
   tenders: TendersTable;
   fatwas: FatwasTable;
   fatwa_requests: FatwaRequestsTable;
   otp_codes: OtpCodesTable;
   otp_sends: OtpSendsTable;
   verification_tokens: VerificationTokensTable;
+  endowment_natures: EndowmentNaturesTable;
+  endowment_requests: EndowmentRequestsTable;
+  will_templates: WillTemplatesTable;
+  will_requests: WillRequestsTable;
 }

@@ -1,0 +1,250 @@
+import type { Env } from '../../controller/env';
+import type { CtrlState } from '../../controller/state';
+import { FailureMessages } from '../../service/messages';
+import { GetMasrafById } from '../funds/masaref';
+
+export interface ProjectImage {
+  URL: string;
+  ImageId: number | string;
+}
+
+/** One project of the lists of `Projects`. */
+export interface ProjectListItem {
+  ProjectID: number | string;
+  Project: string;
+  MasrafID: number | string;
+  Images: ProjectImage[];
+  EndowmentId: number | string;
+  EndowmentTypeId: number | string;
+  ProjectTypeId: number | string;
+  Description: string;
+}
+
+export interface PanelImage {
+  ImagePath: string;
+  ImageId: number | string;
+}
+
+export interface EndowmentsProject {
+  ProjectId: number | string;
+  Project: string;
+  ProjectImages: PanelImage[];
+  EndowmentId: number | string;
+  EndowmentTypeId: number | string;
+  Description: string;
+}
+
+/** What the project details panel shows. */
+export interface ProjectDetails {
+  MasrefId: number | string;
+  MasrefName: string;
+  MasrefDescription: string;
+  EndowmentsProjects: EndowmentsProject[];
+}
+
+export interface ConditionProject {
+  ProjectId: number | string;
+  Description: string;
+  ProjectImages: PanelImage[];
+  Summary: string;
+  Objectives: string;
+}
+
+/** What the fund description shows. */
+export interface FundDescription {
+  MasrefName: string;
+  MasrefDescription: string;
+  ConditionsProjects: ConditionProject[];
+}
+
+/** Where an endow link leads: `Tavrin` with these three, in this order. */
+export interface TavrinTarget {
+  MasrefId: number | string | null | undefined;
+  EndowmentId: number | string | null | undefined;
+  EndowmentTypeId: number | string | null | undefined;
+}
+
+declare module '../../controller/state' {
+  interface CtrlState {
+    SearchText?: string | null;
+    lstAllProjects?: ProjectListItem[];
+    MasrefEndowmentsProjectsImages?: ProjectDetails;
+    MasrefConditionsProjectsImages?: FundDescription;
+    ConditionId?: number | string;
+    /** The highlighted tab of `Projects`: a fund's identifier, or 0 for "الكل". */
+    ProjectsActiveTab?: number;
+    /** The fund tab whose selected icon shows; 0 when every tab shows its plain icon. */
+    ProjectsSelectedIcon?: number;
+    /** The fund section appears with the first fund tab tapped and stays for the visit. */
+    ProjectsShowFundSection?: boolean;
+  }
+}
+
+/** Text shorter than two characters searches for nothing, so one typed letter brings the whole list. */
+export function searchTextOf(value: string | null | undefined): string {
+  const text = value ?? '';
+  return [...text].length < 2 ? '' : text;
+}
+
+function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** The record's fund, and the endowment of its first project, as every block of the panel links them. */
+export function detailsTavrinTarget(record: ProjectDetails | undefined): TavrinTarget | undefined {
+  if (!record) return undefined;
+  const first = record.EndowmentsProjects?.[0];
+  return { MasrefId: record.MasrefId, EndowmentId: first?.EndowmentId, EndowmentTypeId: first?.EndowmentTypeId };
+}
+
+export function projectsOperations(ctrl: CtrlState, env: Env) {
+  function openTavrin(target: TavrinTarget): void {
+    env.nav.goTo('Tavrin', [
+      ['MasrefId', target.MasrefId],
+      ['EndowmentId', target.EndowmentId],
+      ['EndowmentTypeId', target.EndowmentTypeId],
+    ]);
+  }
+
+  /** Through the controller's `resetAll`, which runs the screen's own reset step. */
+  function resetAll(): void {
+    const withRuntime = ctrl as CtrlState & { resetAll?: () => void };
+    if (withRuntime.resetAll) withRuntime.resetAll();
+    else ctrl.resetStep?.();
+  }
+
+  const operations = {
+    /** The fund's name; null names the current fund filter. */
+    GetMasrafById(id: number | string | null | undefined): string | undefined {
+      return GetMasrafById(id, ctrl.MasrafID);
+    },
+
+    FilterWaqfProjects(): Promise<void> | undefined {
+      if (ctrl.MasrafID === 0) return operations.GetAllProjects();
+      if (ctrl.MasrafID > 0) return operations.GetProjectForMasraf();
+      return undefined;
+    },
+
+    async GetAllProjects(): Promise<void> {
+      env.loader.show();
+      const searchText = searchTextOf(ctrl.SearchText);
+      ctrl.lstProjects = [];
+      ctrl.lstAllProjects = [];
+      if (ctrl.ProjectTypeId == null) ctrl.ProjectTypeId = 0;
+      const result = await env.service.call('GetAllProjects', { searchText, projectTypeId: ctrl.ProjectTypeId });
+      if (result.ok) ctrl.lstAllProjects = listOf<ProjectListItem>(result.data);
+      env.loader.hide();
+    },
+
+    async GetProjectForMasraf(): Promise<void> {
+      env.loader.show();
+      const searchText = searchTextOf(ctrl.SearchText);
+      ctrl.lstProjects = [];
+      if (ctrl.ProjectTypeId == null) ctrl.ProjectTypeId = 0;
+      const result = await env.service.call('GetProjectForMasraf', {
+        MasrafID: ctrl.MasrafID,
+        projectTypeId: ctrl.ProjectTypeId,
+        searchText,
+      });
+      if (result.ok) {
+        ctrl.lstProjects = listOf<ProjectListItem>(result.data);
+        ctrl.lstAllProjects = [];
+      }
+      env.loader.hide();
+    },
+
+    /** Every screen passes 0, 1, 0 for the first three; only the project and its type matter. */
+    async GetModalEndowmentsProjects(
+      _ByMasref: number,
+      _ByProject: number,
+      _MasrefId: number,
+      ProjectId: number | string,
+      ProjectTypeId: number | string,
+    ): Promise<void> {
+      env.loader.show();
+      ctrl.TheProjectTypeId = Number(ProjectTypeId);
+      const result = await env.service.call('GetEndowmentsProjectsByProject', { projectId: ProjectId });
+      if (result.ok && result.data !== null && typeof result.data === 'object') {
+        const record = result.data as ProjectDetails;
+        ctrl.MasrefEndowmentsProjectsImages = { ...record, EndowmentsProjects: listOf(record.EndowmentsProjects) };
+      } else {
+        env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+      }
+      env.loader.hide();
+    },
+
+    async GetConditionProjectsByMasref(MasrefId: number | string, ConditionId: number | string): Promise<void> {
+      env.loader.show();
+      const fund = Number(MasrefId);
+      ctrl.MasrafID = Number.isFinite(fund) ? fund : 0;
+      ctrl.ConditionId = ConditionId;
+      const result = await env.service.call('GetConditionProjectsByMasref', {
+        masrefId: MasrefId,
+        conditionId: ConditionId,
+      });
+      if (result.ok && result.data !== null && typeof result.data === 'object') {
+        const record = result.data as FundDescription;
+        ctrl.MasrefConditionsProjectsImages = { ...record, ConditionsProjects: listOf(record.ConditionsProjects) };
+      } else {
+        env.alert(FailureMessages.ContactFailedRetry, 'error');
+      }
+      env.loader.hide();
+    },
+
+    /** A project without a picture is shared without one. */
+    async ShareWaqfData(project: EndowmentsProject): Promise<void> {
+      if (!env.share) return;
+      const outcome = await env.share.share({
+        message: `${project.Project}:\n${project.Description ?? ''}\n`,
+        subject: project.Project,
+        file: project.ProjectImages?.[0]?.ImagePath || undefined,
+        link: env.settings.storePageUrl,
+      });
+      if (outcome === 'copied') env.alert('تم نسخ رابط المشروع', 'info');
+    },
+
+    /** The reset step of `Projects`: every fund tab shows its plain icon again. */
+    ResetProjectsIcons(): void {
+      ctrl.ProjectsSelectedIcon = 0;
+    },
+
+    SearchProjects(text: string): Promise<void> | undefined {
+      ctrl.SearchText = text;
+      ctrl.MasrafID = 0;
+      return operations.FilterWaqfProjects();
+    },
+
+    SetProjectType(type: number): Promise<void> | undefined {
+      ctrl.ProjectTypeId = type;
+      const loading = operations.FilterWaqfProjects();
+      if (type === 0) resetAll();
+      return loading;
+    },
+
+    SelectAllProjectsTab(): Promise<void> {
+      ctrl.ProjectsActiveTab = 0;
+      ctrl.MasrafID = 0;
+      const loading = operations.GetAllProjects();
+      resetAll();
+      return loading;
+    },
+
+    SelectFundTab(fund: number): Promise<void> {
+      ctrl.ProjectsActiveTab = fund;
+      ctrl.ProjectsSelectedIcon = fund;
+      ctrl.ProjectsShowFundSection = true;
+      ctrl.MasrafID = fund;
+      return operations.GetProjectForMasraf();
+    },
+
+    OpenProjectTavrin(item: ProjectListItem): void {
+      openTavrin({ MasrefId: item.MasrafID, EndowmentId: item.EndowmentId, EndowmentTypeId: item.EndowmentTypeId });
+    },
+
+    OpenDetailsTavrin(): void {
+      const target = detailsTavrinTarget(ctrl.MasrefEndowmentsProjectsImages);
+      if (target) openTavrin(target);
+    },
+  };
+  return operations;
+}

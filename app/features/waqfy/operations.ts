@@ -1,0 +1,143 @@
+import type { Env } from '../../controller/env';
+import type { CtrlState } from '../../controller/state';
+import { FailureMessages } from '../../service/messages';
+import { VerificationFeatures } from '../../verification/features';
+import { runVerification, type VerificationEnd } from '../../verification/procedure';
+import { CheckValidMobile } from '../../verification/validators';
+
+/** One nature of endowment, as the service lists it. */
+export interface EndowmentNature {
+  EndowmentNatureId: number | string;
+  EndowmentNature: string;
+  RequiredDocuments: string;
+}
+
+declare module '../../controller/state' {
+  interface CtrlState {
+    WaqfyUserName?: string | null;
+    WaqfyUserMobile?: string | number | null;
+    EndowmentsNatures?: EndowmentNature[];
+    WaqfyRemarksPlaceHolder?: string;
+    /** The nature whose description block is unfolded, or null when the user folded it. */
+    WaqfyOpenNature?: number | null;
+    ReturnMessageFromAPI?: string;
+    /** The confirmation panel over the form, after a sent request. */
+    ShowWaqfyConfirmation?: boolean;
+  }
+}
+
+export const WaqfyMessages = {
+  NameMissing: 'الرجاء إدخال الاسم',
+  NatureMissing: 'الرجاء اختيار نوع الوقف',
+} as const;
+
+export const FirstNature = 1;
+
+/** What the description field suggests for the natures that have a suggestion of their own. */
+export const RemarksPlaceholders: Readonly<Record<number, string>> = {
+  1: 'نوع العقار – المنطقة',
+  2: 'عدد الأسهم – الشركة',
+  3: 'المبلغ',
+  4: 'أدخل نوع وبيان الوقف',
+};
+
+function entered(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== '';
+}
+
+function firstDocuments(ctrl: CtrlState): string {
+  const first = ctrl.EndowmentsNatures?.[0];
+  return first?.RequiredDocuments == null ? '' : String(first.RequiredDocuments);
+}
+
+export function waqfyOperations(ctrl: CtrlState, env: Env) {
+  /** The form as it is on arrival, the list of natures kept. */
+  function resetForm(): void {
+    ctrl.WaqfyUserMobile = '';
+    ctrl.WaqfyUserName = '';
+    ctrl.WaqfyRemarks = '';
+    ctrl.EndowmentRequestNature = FirstNature;
+    ctrl.WaqfyOpenNature = FirstNature;
+    ctrl.WaqfyRemarksPlaceHolder = RemarksPlaceholders[FirstNature];
+    ctrl.EndowmentRequiredDocuments = firstDocuments(ctrl);
+    ctrl.UserEnterdOTP = '';
+    ctrl.ShowUserOTP = false;
+  }
+
+  const operations = {
+    /** The arrival state the list fills in: nature 1 chosen and open, with its placeholder. */
+    OpenWaqfy(): Promise<void> {
+      ctrl.EndowmentRequestNature = FirstNature;
+      ctrl.WaqfyOpenNature = FirstNature;
+      ctrl.WaqfyRemarksPlaceHolder = RemarksPlaceholders[FirstNature];
+      return operations.GetAllEndowmentsNatures();
+    },
+
+    async GetAllEndowmentsNatures(): Promise<void> {
+      const result = await env.service.call('GetAllEndowmentsNatures');
+      if (!result.ok) {
+        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        return;
+      }
+      ctrl.EndowmentsNatures = Array.isArray(result.data) ? (result.data as EndowmentNature[]) : [];
+      ctrl.EndowmentRequiredDocuments = firstDocuments(ctrl);
+    },
+
+    /**
+     * Called on every tap of a nature, the chosen one included: a tap on the open block folds
+     * it away, a further tap opens it again. Either way the description starts afresh.
+     */
+    ChangeRequiredDocuments(documents: unknown, natureId: number | string): void {
+      const id = Number(natureId);
+      ctrl.EndowmentRequestNature = id;
+      ctrl.WaqfyOpenNature = ctrl.WaqfyOpenNature === id ? null : id;
+      ctrl.EndowmentRequiredDocuments = documents == null ? '' : String(documents);
+      const placeholder = RemarksPlaceholders[id];
+      if (placeholder !== undefined) ctrl.WaqfyRemarksPlaceHolder = placeholder;
+      ctrl.WaqfyRemarks = '';
+    },
+
+    /** The field's own text wins over whatever the binding last delivered. */
+    RefreshWaqfyRemarks(field: { value: string }): void {
+      ctrl.WaqfyRemarks = field.value;
+    },
+
+    async SaveEndowmentRequest(): Promise<VerificationEnd | undefined> {
+      if (!entered(ctrl.WaqfyUserName)) {
+        env.alert(WaqfyMessages.NameMissing, 'error');
+        return undefined;
+      }
+      if (!entered(ctrl.EndowmentRequestNature)) {
+        env.alert(WaqfyMessages.NatureMissing, 'error');
+        return undefined;
+      }
+      if (!CheckValidMobile(ctrl.WaqfyUserMobile, env)) return undefined;
+      return runVerification(ctrl, env, {
+        ...VerificationFeatures.Waqfy,
+        continuation: () => operations.AddNewWaqfyRequest(),
+      });
+    },
+
+    async AddNewWaqfyRequest(): Promise<void> {
+      const result = await env.service.call('AddNewEndowmentRequest', {
+        mobile: ctrl.WaqfyUserMobile,
+        name: ctrl.WaqfyUserName,
+        endowmentNature: ctrl.EndowmentRequestNature,
+        remarks: ctrl.WaqfyRemarks,
+        HashValue: ctrl.UserHashValue,
+      });
+      if (!result.ok) {
+        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        return;
+      }
+      ctrl.ReturnMessageFromAPI = typeof result.data === 'string' ? result.data : '';
+      resetForm();
+      ctrl.ShowWaqfyConfirmation = true;
+    },
+
+    CloseWaqfyConfirmation(): void {
+      ctrl.ShowWaqfyConfirmation = false;
+    },
+  };
+  return operations;
+}

@@ -1,0 +1,90 @@
+import type { Env } from '../../controller/env';
+import type { CtrlState } from '../../controller/state';
+import { FailureMessages } from '../../service/messages';
+import { VerificationFeatures } from '../../verification/features';
+import { runVerification, type VerificationEnd } from '../../verification/procedure';
+import { CheckValidMobile } from '../../verification/validators';
+
+declare module '../../controller/state' {
+  interface CtrlState {
+    WillHeader?: string | null;
+    WillDetail?: string | null;
+    WillFooter?: string | null;
+    WillUserName?: string | null;
+  }
+}
+
+export const WillMessages = {
+  HeaderMissing: 'الرجاء أدخل نص مقدمة الوصية.',
+  DetailMissing: 'الرجاء أدخل نص الوصية.',
+  FooterMissing: 'الرجاء أدخل نص خاتمة الوصية.',
+  NameMissing: 'الرجاء أدخل اسم صاحب الوصية.',
+} as const;
+
+function entered(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== '';
+}
+
+function textField(record: Record<string, unknown>, name: string): string | undefined {
+  const value = record[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function willOperations(ctrl: CtrlState, env: Env) {
+  const operations = {
+    async GetWillHeaderFooterRoles(): Promise<void> {
+      const result = await env.service.call('GetWillHeaderFooterRoles');
+      if (!result.ok) {
+        env.alert(FailureMessages.ConnectionCheckInternet, 'error');
+        return;
+      }
+      const answer =
+        typeof result.data === 'object' && result.data !== null ? (result.data as Record<string, unknown>) : {};
+      ctrl.WillHeader = textField(answer, 'Header');
+      ctrl.WillFooter = textField(answer, 'Footer');
+    },
+
+    ValidateWill(): boolean {
+      const checks: [unknown, string][] = [
+        [ctrl.WillHeader, WillMessages.HeaderMissing],
+        [ctrl.WillDetail, WillMessages.DetailMissing],
+        [ctrl.WillFooter, WillMessages.FooterMissing],
+      ];
+      for (const [value, message] of checks) {
+        if (!entered(value)) {
+          env.alert(message, 'error');
+          return false;
+        }
+      }
+      ctrl.ShowWillDetails = false;
+      ctrl.ShowUserDetails = true;
+      return true;
+    },
+
+    async AddWill(): Promise<VerificationEnd | undefined> {
+      if (!entered(ctrl.WillUserName)) {
+        env.alert(WillMessages.NameMissing, 'error');
+        return undefined;
+      }
+      if (!CheckValidMobile(ctrl.UserMobilNo, env)) return undefined;
+      return runVerification(ctrl, env, { ...VerificationFeatures.Will, continuation: () => operations.AddNewWill() });
+    },
+
+    async AddNewWill(): Promise<void> {
+      // The method takes the number as a JSON number; the checks above let only 8 digits through.
+      const result = await env.service.call('AddWillsRequest', {
+        Mobile: Number(ctrl.UserMobilNo),
+        Name: ctrl.WillUserName,
+        Detail: ctrl.WillDetail,
+        Header: ctrl.WillHeader,
+        Footer: ctrl.WillFooter,
+      });
+      if (!result.ok) {
+        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        return;
+      }
+      ctrl.ShowUserDetails = false;
+    },
+  };
+  return operations;
+}

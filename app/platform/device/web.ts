@@ -1,0 +1,7 @@
+import type { DeviceFacility } from './types';
+
+export const webDevice: DeviceFacility = {
+  async platformName() {
+    return 'web';
+  },
+};

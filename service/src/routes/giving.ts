@@ -1,0 +1,90 @@
+import { createHash } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import { paymentQueryKeys } from '../../../app/features/giving/payment-address.ts';
+import type { AreaOptions } from '../context.ts';
+import { registerMethod } from './register-method.ts';
+
+/** Where the stand-in payment page is served: the app's default payment page setting. */
+export const PAYMENT_PAGE_PATH = '/Payment/DonateQueryString.aspx';
+
+export const PaymentPageTexts = {
+  Title: 'صفحة دفع تجريبية',
+  Notice: 'هذه صفحة تجريبية للخدمة المرجعية: لا تُقبل فيها أي بطاقة ولا يتم أي دفع.',
+} as const;
+
+const labels: Record<(typeof paymentQueryKeys)[number][0], string> = {
+  Donor_Name: 'اسم صاحب الوقف',
+  Mobile_No: 'رقم الجوال',
+  Email: 'البريد الإلكتروني',
+  Amount: 'المبلغ',
+  SERVICE_ID: 'المصرف',
+  ENDOWMENT_TYPE_ID: 'نوع الوقف',
+  ENDOWMENT_ID: 'رقم الوقف',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const style = `body{margin:0;font-family:system-ui,sans-serif;background:#f3f5f2;color:#1d2521;line-height:1.7}
+.test-banner{margin:0;padding:12px 16px;background:#b3261e;color:#fff;font-weight:700;text-align:center}
+main{max-width:560px;margin:0 auto;padding:16px}
+dl{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;background:#fff;border-radius:14px;padding:16px}
+dt{font-weight:700}dd{margin:0;overflow-wrap:anywhere}code{font-size:.85em;color:#5b6861}`;
+const styleHash = createHash('sha256').update(style, 'utf8').digest('base64');
+
+/** No script at all, and the one style block allowed by its digest. */
+export const PAYMENT_PAGE_POLICY = `default-src 'none'; style-src 'sha256-${styleHash}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
+
+export function paymentPageHtml(values: Record<string, string | undefined>): string {
+  const rows = paymentQueryKeys
+    .map(([key]) => {
+      const value = values[key] ?? '';
+      return `<dt>${escapeHtml(labels[key])} <code>${key}</code></dt><dd data-key="${key}">${escapeHtml(value)}</dd>`;
+    })
+    .join('\n      ');
+  return `<!doctype html>
+<html lang="ar" dir="rtl">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <meta name="robots" content="noindex" />
+    <title>${PaymentPageTexts.Title}</title>
+    <style>${style}</style>
+  </head>
+  <body>
+    <p class="test-banner" role="note">${PaymentPageTexts.Notice}</p>
+    <main>
+      <h1>${PaymentPageTexts.Title}</h1>
+      <dl>
+      ${rows}
+      </dl>
+    </main>
+  </body>
+</html>
+`;
+}
+
+export const givingRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
+  const testMode = ctx.config.testMode;
+
+  registerMethod(app, ctx, 'IsInTestMode', {
+    async handler(_input, _request, reply) {
+      // A bare `false` is still a JSON answer, not an empty one.
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(testMode));
+    },
+  });
+
+  const properties = Object.fromEntries(paymentQueryKeys.map(([key]) => [key, { type: 'string', maxLength: 500 }]));
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    PAYMENT_PAGE_PATH,
+    { schema: { querystring: { type: 'object', properties } } },
+    async (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', PAYMENT_PAGE_POLICY)
+        // It shows a donor's name, number and address.
+        .header('Cache-Control', 'no-store')
+        .send(paymentPageHtml(request.query)),
+  );
+};

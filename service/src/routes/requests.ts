@@ -1,0 +1,168 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import type { AreaOptions, ServiceContext } from '../context.ts';
+import { isValidMobile } from '../otp/mobile.ts';
+import { verifyToken } from '../otp/tokens.ts';
+import { registerMethod } from './register-method.ts';
+
+export const EndowmentRequestMessages = {
+  BadName: 'الرجاء إدخال الاسم',
+  BadMobile: 'رقم الجوال غير صحيح، يجب أن يتكون من 8 أرقام',
+  BadNature: 'الرجاء اختيار نوع الوقف',
+  NotVerified: 'لم يتم التحقق من رقم الجوال، أعد طلب كود التفعيل',
+} as const;
+
+/** The answer to a stored request; the reference lets the authority find it when it calls back. */
+export function endowmentRequestReceived(reference: string): string {
+  return `تم استلام طلب الوقف بنجاح، رقم الطلب: ${reference}`;
+}
+
+export const WillMessages = {
+  Received: 'تم استلام وصيتك بنجاح',
+  BadName: 'الرجاء أدخل اسم صاحب الوصية.',
+  BadMobile: 'رقم الجوال غير صحيح، يجب أن يتكون من 8 أرقام',
+  BadHeader: 'الرجاء أدخل نص مقدمة الوصية.',
+  BadDetail: 'الرجاء أدخل نص الوصية.',
+  BadFooter: 'الرجاء أدخل نص خاتمة الوصية.',
+  NotVerified: 'لم يتم التحقق من رقم الجوال، أعد طلب كود التفعيل',
+} as const;
+
+const WILL_TEXT_MAX = 20_000;
+
+function entered(value: string | undefined): value is string {
+  return value !== undefined && value.trim() !== '';
+}
+
+/**
+ * The will carries no token, so the most the service can tie it to is a verification of the
+ * same number: the app sends a will only after one, and every path of the app's verification
+ * leaves a live token for the number behind. This keeps wills from numbers nobody has proven
+ * to hold; it cannot tell the holder of that number from someone else sending in the same day.
+ */
+async function hasRecentVerification(ctx: ServiceContext, mobile: string, now: number): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('verification_tokens')
+    .select('mobile')
+    .where('mobile', '=', mobile)
+    .where('expires_at', '>', now)
+    .where('issued_at', '>', now - ctx.config.otp.tokenTtlMs)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * `Mobile` comes as a JSON number, which drops a leading zero; every number is exactly
+ * 8 digits, so padding restores it.
+ */
+function willMobile(raw: unknown): string | undefined {
+  if (typeof raw === 'number') return Number.isInteger(raw) ? String(raw).padStart(8, '0') : undefined;
+  return typeof raw === 'string' ? raw : undefined;
+}
+
+export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
+  registerMethod(app, ctx, 'GetAllEndowmentsNatures', {
+    async handler() {
+      return ctx.db
+        .selectFrom('endowment_natures')
+        .select([
+          'nature_id as EndowmentNatureId',
+          'name as EndowmentNature',
+          'required_documents as RequiredDocuments',
+        ])
+        .orderBy('sort_order')
+        .orderBy('nature_id')
+        .execute();
+    },
+  });
+
+  registerMethod(app, ctx, 'AddNewEndowmentRequest', {
+    keys: {
+      mobile: { type: 'string', maxLength: 64 },
+      name: { type: 'string', maxLength: 200 },
+      endowmentNature: { type: 'string', maxLength: 12 },
+      remarks: { type: 'string', maxLength: 2000 },
+      HashValue: { type: 'string', maxLength: 200 },
+    },
+    async handler(input, _request, reply) {
+      if (!entered(input.name)) return reply.code(400).send({ Message: EndowmentRequestMessages.BadName });
+      if (!isValidMobile(input.mobile)) return reply.code(400).send({ Message: EndowmentRequestMessages.BadMobile });
+      const natureId = /^[0-9]{1,9}$/.test(input.endowmentNature ?? '') ? Number(input.endowmentNature) : NaN;
+      const nature = Number.isNaN(natureId)
+        ? undefined
+        : await ctx.db
+            .selectFrom('endowment_natures')
+            .select('nature_id')
+            .where('nature_id', '=', natureId)
+            .executeTakeFirst();
+      if (nature === undefined) return reply.code(400).send({ Message: EndowmentRequestMessages.BadNature });
+      const now = ctx.clock();
+      if (!(await verifyToken(ctx.db, input.mobile, input.HashValue, now))) {
+        return reply.code(403).send({ Message: EndowmentRequestMessages.NotVerified });
+      }
+      const id = randomUUID();
+      await ctx.db
+        .insertInto('endowment_requests')
+        .values({
+          id,
+          mobile: input.mobile,
+          name: input.name.trim(),
+          nature_id: nature.nature_id,
+          remarks: (input.remarks ?? '').trim(),
+          created_at: now,
+        })
+        .execute();
+      // The answer is a JSON text, which the app shows as it comes.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(endowmentRequestReceived(id.slice(0, 8).toUpperCase())));
+    },
+  });
+
+  registerMethod(app, ctx, 'GetWillHeaderFooterRoles', {
+    async handler() {
+      const row = await ctx.db
+        .selectFrom('will_templates')
+        .select(['header as Header', 'footer as Footer'])
+        .where('id', '=', 1)
+        .executeTakeFirst();
+      return row ?? { Header: '', Footer: '' };
+    },
+  });
+
+  const willText = { type: 'string', maxLength: WILL_TEXT_MAX };
+  registerMethod(app, ctx, 'AddWillsRequest', {
+    keys: {
+      Mobile: { type: ['integer', 'string'], minimum: 0, maximum: 99_999_999, maxLength: 64 },
+      Name: { type: 'string', maxLength: 200 },
+      Detail: willText,
+      Header: willText,
+      Footer: willText,
+    },
+    required: ['Mobile', 'Name', 'Detail', 'Header', 'Footer'],
+    async handler(input, request, reply) {
+      const mobile = willMobile((request.body as Record<string, unknown>).Mobile);
+      if (!entered(input.Name)) return reply.code(400).send({ Message: WillMessages.BadName });
+      if (!isValidMobile(mobile)) return reply.code(400).send({ Message: WillMessages.BadMobile });
+      if (!entered(input.Header)) return reply.code(400).send({ Message: WillMessages.BadHeader });
+      if (!entered(input.Detail)) return reply.code(400).send({ Message: WillMessages.BadDetail });
+      if (!entered(input.Footer)) return reply.code(400).send({ Message: WillMessages.BadFooter });
+      const now = ctx.clock();
+      if (!(await hasRecentVerification(ctx, mobile, now))) {
+        return reply.code(403).send({ Message: WillMessages.NotVerified });
+      }
+      await ctx.db
+        .insertInto('will_requests')
+        .values({
+          id: randomUUID(),
+          mobile,
+          name: input.Name.trim(),
+          header: input.Header,
+          detail: input.Detail,
+          footer: input.Footer,
+          created_at: now,
+        })
+        .execute();
+      return { Message: WillMessages.Received };
+    },
+  });
+};

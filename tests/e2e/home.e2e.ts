@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness.ts';
+
+/** Stands in for the payment screen, which another area builds. */
+async function catchTavrin(page: Page): Promise<void> {
+  await page.route('**/Tavrin.html*', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="ar" dir="rtl"><title>تافرين</title><main><h1>Tavrin</h1></main></html>',
+    }),
+  );
+}
+
+async function expectTavrin(page: Page, masref: number, endowment: number, type: number): Promise<void> {
+  await page.waitForURL(/Tavrin\.html/);
+  expect(new URL(page.url()).search).toBe(`?MasrefId=${masref}&EndowmentId=${endowment}&EndowmentTypeId=${type}`);
+}
+
+test.describe('home', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('shows the carousel, and "+ أوقـف" carries the third project after two moves', async ({ page, app }) => {
+    await catchTavrin(page);
+    await app.open('Home');
+    await expect(page.locator('#LoaderImage')).toBeHidden();
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.getByRole('img')).toHaveCount(6);
+    await expect(page.getByRole('group', { name: 'المشروعات' }).getByRole('button')).toHaveCount(6);
+    await expect(page.getByRole('img', { name: 'تافرين' }).first()).toBeVisible();
+    await expect(page.getByRole('img', { name: 'شعار الوزارة' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'أوقـف أون لايـن' })).toHaveAttribute('href', 'TavrinOnline.html');
+    const footer = page.getByRole('navigation', { name: 'التنقل السفلي' });
+    await expect(footer.locator('[aria-current="page"]')).toHaveText('الرئيسية');
+
+    await carousel.getByRole('button', { name: 'التالي' }).click();
+    await carousel.getByRole('button', { name: 'التالي' }).click();
+    await expect(page.getByRole('button', { name: 'سقيا الماء في القرى النائية' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await page.getByRole('button', { name: '+ أوقـف' }).click();
+    await expectTavrin(page, 3, 100301, 3);
+  });
+
+  test('a swipe moves the carousel, and a tap on a slide opens the project details', async ({ page, app }) => {
+    await catchTavrin(page);
+    await app.open('Home');
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.getByRole('img')).toHaveCount(6);
+    const box = (await carousel.boundingBox())!;
+    // Right to left: the next slide lies to the left, so the finger moves to the right.
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.move(box.x + 60, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+    }
+    await expect(page.locator('.mark').nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(page.locator('.mark').nth(2)).toHaveAttribute('data-masref-id', '3');
+
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
+    await expect(panel.getByText('وقف رقم : 100301')).toBeVisible();
+    await app.checkAccessibility();
+  });
+
+  test('with one project there are no controls and no marks, and "+ أوقـف" still works', async ({ page, app }) => {
+    await catchTavrin(page);
+    await page.route('**/ServicesApi/api/GetHomePageProjects?*', async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as unknown[];
+      await route.fulfill({ response, json: list.slice(1, 2) });
+    });
+    await app.open('Home');
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.getByRole('img')).toHaveCount(1);
+    await expect(carousel.getByRole('button', { name: 'التالي' })).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'المشروعات' })).toHaveCount(0);
+    await page.getByRole('button', { name: '+ أوقـف' }).click();
+    await expectTavrin(page, 2, 100201, 3);
+  });
+
+  test('the loader stays until the answer; a failure leaves an empty carousel and no message', async ({
+    page,
+    app,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/ServicesApi/api/GetHomePageProjects?*', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"failure"}' });
+    });
+    app.expectConsoleError(/status of 500/);
+    await app.open('Home');
+    await expect(page.locator('#LoaderImage')).toBeVisible();
+    release();
+    await expect(page.locator('#LoaderImage')).toBeHidden();
+    await expect(page.getByRole('region', { name: 'المشروعات الوقفية' }).getByRole('img')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toBeHidden();
+    await expect(page.getByRole('button', { name: '+ أوقـف' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'مشروعات وقفية' }).first()).toHaveAttribute('href', 'Projects.html');
+  });
+
+  test('the side menu opens with its entries and a tap on the carousel closes it', async ({ page, app }) => {
+    await app.open('Home');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    const menu = page.getByRole('dialog', { name: 'القائمة' });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('link')).toHaveText([
+      'الرئيسية',
+      'أوقف أون لاين',
+      'مشروعات وقفية',
+      'ثمرة وقفي',
+      'وقفـي',
+      'وصيتي',
+      'فتاوى وقفية',
+      'وحدات شاغرة',
+      'طلب صيانة',
+      'مُتابعة الشيكات',
+      'مُناقصات',
+      'من نحن',
+      'اتصل بنا',
+    ]);
+    await expect(menu.getByRole('button', { name: /×/ })).toBeVisible();
+    await app.checkAccessibility();
+    const box = (await page.getByRole('region', { name: 'المشروعات الوقفية' }).boundingBox())!;
+    await page.mouse.click(box.x + 20, box.y + box.height / 2);
+    await expect(menu).toBeHidden();
+  });
+});

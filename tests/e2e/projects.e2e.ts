@@ -1,0 +1,79 @@
+import { expect, test } from './harness.ts';
+
+const account = 'fnUserName=TavrinMobileApp&fnPassword=tavrin-dev-password';
+
+test.describe('endowment projects', () => {
+  test('lists all funds, filters by a fund tab, and opens a project with its endow link', async ({ page, app }) => {
+    await app.open('Projects');
+    await expect(page.getByRole('heading', { name: 'مشروعات وقفية' })).toBeVisible();
+    await expect(page.locator('#LoaderImage')).toBeHidden();
+    const all = (await (
+      await fetch(new URL(`ServicesApi/api/GetAllProjects?${account}&searchText=&projectTypeId=0`, app.baseURL), {
+        method: 'POST',
+      })
+    ).json()) as { Project: string }[];
+    const allList = page.getByRole('region', { name: 'كل المشروعات' });
+    await expect(allList.getByRole('article')).toHaveCount(all.length);
+    await expect(page.getByRole('button', { name: 'الكل', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+    const health = 'المصرف الوقفي للرعاية الصحية';
+    await page.getByRole('group', { name: 'المصارف' }).getByRole('button', { name: health }).click();
+    const fundList = page.getByRole('region', { name: 'مشروعات المصرف' });
+    await expect(fundList.getByRole('button', { name: health }).first()).toBeVisible();
+    await expect(fundList.getByRole('article')).toHaveCount(2);
+    await expect(allList.getByRole('article')).toHaveCount(0);
+
+    await fundList.getByRole('button', { name: 'مركز الغسيل الكلوي الخيري' }).click();
+    const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByText('وقف رقم : 100501')).toBeVisible();
+    const endow = panel.getByRole('link', { name: 'أوقف على المشروع' });
+    await expect(endow).toHaveAttribute('href', 'Tavrin.html?MasrefId=5&EndowmentId=100501&EndowmentTypeId=3');
+    await expect(panel.getByRole('img', { name: 'مركز الغسيل الكلوي الخيري 1' })).toBeVisible();
+    await app.checkAccessibility();
+    await panel.getByRole('button', { name: 'رجوع' }).click();
+    await expect(panel).toBeHidden();
+
+    // A one-letter search brings the whole list of all funds; the fund tab stays highlighted.
+    await page.getByRole('searchbox', { name: 'بحث...' }).fill('م');
+    await expect(allList.getByRole('article')).toHaveCount(all.length);
+    await expect(fundList.getByRole('article')).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'المصارف' }).getByRole('button', { name: health })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByRole('searchbox', { name: 'بحث...' }).fill('كلوي');
+    await expect(allList.getByRole('article')).toHaveCount(1);
+  });
+
+  test('the type filter keeps finished projects and labels their endow link with the fund', async ({ page, app }) => {
+    await app.open('Projects');
+    await page.getByRole('button', { name: 'نوع المشروعات' }).click();
+    await page.getByRole('button', { name: 'مشروعات منتهية' }).click();
+    const cards = page.getByRole('region', { name: 'كل المشروعات' }).getByRole('article');
+    await expect(cards.first()).toContainText('مشروع منته');
+    await expect(cards.filter({ hasText: 'مشروع مقترح' })).toHaveCount(0);
+    await expect(cards.first().getByRole('link', { name: /^أوقف على المصرف/ })).toBeVisible();
+  });
+
+  test('a failed details request alerts with its fixed text', async ({ page, app }) => {
+    await app.failRequest('GetEndowmentsProjectsByProject');
+    await app.open('Projects');
+    await page.getByRole('button', { name: 'مسجد الرحمة بمنطقة الوادي' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.locator('p')).toHaveText('فشلت عملية استرجاع البيانات من الخادم حاول مرة أخرى');
+    await expect(page.locator('#LoaderImage')).toBeHidden();
+  });
+
+  test('the fund description screen shows the fund, and a failure alerts', async ({ page, app }) => {
+    await app.open('ConditionsProjects', { MasrefId: 3, ConditionId: 1 });
+    await expect(page.getByRole('heading', { name: 'المصرف الوقفي للبر والتقوى' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ومن نماذج مشروعات المصرف' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'التنقل السفلي' })).toHaveCount(0);
+
+    await app.failRequest('GetConditionProjectsByMasref');
+    await app.open('ConditionsProjects', { MasrefId: 3, ConditionId: 1 });
+    await expect(page.getByRole('alertdialog').locator('p')).toHaveText('فشلت عملية التواصل مع الخادم حاول مرة أخرى');
+    await expect(page.getByRole('heading', { name: 'عن المصرف' })).toHaveCount(0);
+  });
+});

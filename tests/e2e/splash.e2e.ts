@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness.ts';
+
+/** Home is another screen's business: a stand-in page keeps this test about the move alone. */
+async function standInHome(page: Page): Promise<void> {
+  await page.route('**/Home.html*', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="ar" dir="rtl"><head><title>تافرين</title></head><body><main><h1>Home</h1></main></body></html>',
+    }),
+  );
+}
+
+test.describe('splash', () => {
+  test('without a tap, Home opens five seconds after the splash loaded', async ({ page, app }) => {
+    await standInHome(page);
+    // Timed from the load event itself, not after the accessibility check of app.open.
+    await page.goto(new URL('index.html', app.baseURL).href, { waitUntil: 'load' });
+    const loadedAt = Date.now();
+    await expect(page.getByRole('img', { name: 'شعار الوزارة' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'تافرين' })).toBeVisible();
+    await page.waitForURL(/\/Home\.html$/, { timeout: 10_000 });
+    const elapsed = Date.now() - loadedAt;
+    expect(elapsed).toBeGreaterThan(4000);
+    expect(elapsed).toBeLessThan(8000);
+  });
+
+  test('a tap on the logo at the top opens Home at once', async ({ page, app }) => {
+    await standInHome(page);
+    await app.open('index');
+    const tappedAt = Date.now();
+    await page.getByRole('img', { name: 'شعار الوزارة' }).click();
+    await page.waitForURL(/\/Home\.html$/);
+    expect(Date.now() - tappedAt).toBeLessThan(3000);
+  });
+
+  test.describe('on a dense screen', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test('the animation is drawn at its nominal size, sharp for the pixel ratio, and keeps playing when turned', async ({
+      page,
+      app,
+    }) => {
+      await standInHome(page);
+      await app.open('index');
+      const canvas = page.getByRole('img', { name: 'تافرين' });
+      const size = () =>
+        canvas.evaluate((c: HTMLCanvasElement) => {
+          const box = c.getBoundingClientRect();
+          return [c.width, c.height, box.width, box.height];
+        });
+      const [pw, ph, w, h] = await size();
+      expect([pw, ph]).toEqual([w * 3, h * 3]);
+      const drawing = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+      const before = await drawing();
+      await page.setViewportSize({ width: 844, height: 390 });
+      expect(await size()).toEqual([pw, ph, w, h]);
+      // The sweep goes on after the turn: the drawing keeps changing.
+      await expect.poll(drawing, { timeout: 3000 }).not.toBe(before);
+    });
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('the leaf stands still and the splash still moves on at a tap', async ({ page, app }) => {
+      await standInHome(page);
+      await app.open('index');
+      const snapshot = () => page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+      const first = await snapshot();
+      await page.waitForTimeout(600);
+      expect(await snapshot()).toBe(first);
+      await page.locator('.splash-bottom').click();
+      await page.waitForURL(/\/Home\.html$/);
+    });
+  });
+});

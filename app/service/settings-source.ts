@@ -32,7 +32,7 @@ const sources: Record<keyof Settings, [envName: string, fallback: string]> = {
   paymentPageUrl: ['TAVRIN_PAYMENT_PAGE_URL', '/Payment/DonateQueryString.aspx'],
   storePageUrl: ['TAVRIN_STORE_PAGE_URL', 'https://tavrin.example/app'],
   smsShortCode: ['TAVRIN_SMS_SHORT_CODE', '92033'],
-  mapTileUrl: ['TAVRIN_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+  mapTileUrl: ['TAVRIN_MAP_TILE_URL', '/MapTiles/{z}/{x}/{y}.svg'],
   mapKey: ['TAVRIN_MAP_KEY', ''],
   hotline: ['TAVRIN_HOTLINE', '80080080'],
   switchboard: ['TAVRIN_SWITCHBOARD', '22223333'],
@@ -54,11 +54,14 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   return out;
 }
 
-/** Origins outside the page's own that the page may talk to, for its Content-Security-Policy. */
+/** Origins outside the page's own that the page may talk to or load pictures from, for its Content-Security-Policy. */
 export function externalOrigins(settings: Settings): string[] {
   const origins = new Set<string>();
-  for (const address of [settings.base_url, settings.file_server_base_url]) {
-    if (/^https?:\/\//i.test(address)) origins.add(new URL(address).origin);
+  for (const address of [settings.base_url, settings.file_server_base_url, settings.mapTileUrl]) {
+    const match = /^(https?):\/\/([^/?#]+)/i.exec(address);
+    if (!match) continue;
+    // A tile address may name its subdomains as "{s}."; the policy allows them all.
+    origins.add(`${match[1].toLowerCase()}://${match[2].replace(/^\{s\}\./, '*.').toLowerCase()}`);
   }
   return [...origins];
 }

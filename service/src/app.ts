@@ -19,6 +19,7 @@ import { maintenanceRoutes } from './routes/maintenance.ts';
 import { uploadRoutes } from './uploads/routes.ts';
 import { givingRoutes } from './routes/giving.ts';
 import { API_PREFIX, ServiceMessages } from './routes/register-method.ts';
+import { mapTileRoutes } from './routes/map-tiles.ts';
 import { requestsRoutes } from './routes/requests.ts';
 import { tendersRoutes } from './routes/tenders.ts';
 import { verificationRoutes } from './routes/verification.ts';
@@ -166,6 +167,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(givingRoutes, { ctx });
   await app.register(chequesRoutes, { ctx });
   await app.register(requestsRoutes, { ctx });
+  await app.register(mapTileRoutes);
 
   if (existsSync(config.wwwDir)) {
     await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/', index: false, wildcard: true });

@@ -1,0 +1,32 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import marker from './marker.svg';
+import type { MapFacility, MapHandle } from './types';
+
+export type { MapFacility, MapHandle, MapPoint } from './types';
+
+/** Our own marker picture: the library's default one is looked up by a path the build cannot see. */
+const markerIcon = L.icon({ iconUrl: marker, iconSize: [32, 44], iconAnchor: [16, 44] });
+
+/** One map service for the web and the phone alike: tiles in a web view need no native code. */
+export const map: MapFacility = {
+  create(element, options) {
+    const view = L.map(element, { zoomControl: true, attributionControl: Boolean(options.attribution) });
+    L.tileLayer(options.tileUrl.replace('{key}', encodeURIComponent(options.key)), {
+      maxZoom: 19,
+      attribution: options.attribution,
+    }).addTo(view);
+    let pin: L.Marker | undefined;
+    const handle: MapHandle = {
+      show(point, zoom) {
+        view.setView([point.lat, point.lng], zoom);
+        pin?.remove();
+        pin = L.marker([point.lat, point.lng], { icon: markerIcon, keyboard: false }).addTo(view);
+      },
+      destroy() {
+        view.remove();
+      },
+    };
+    return handle;
+  },
+};

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { serviceMethods, type MethodName } from '../../app/service/methods.ts';
 import type { Config } from './config.ts';
 import type { ServiceContext } from './context.ts';
+import { allowOrigins } from './cors.ts';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { seedDatabase } from './db/seed/index.ts';
@@ -92,6 +93,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       : createHttpSmsGateway(config.smsGatewayUrl ?? '', config.smsGatewayToken, app.log));
   const ctx: ServiceContext = { config, db, clock, sms, log: app.log };
 
+  allowOrigins(app, config.corsOrigins);
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send({ Message: ServiceMessages.TooLong });
   });

@@ -33,6 +33,8 @@ export interface Config {
   otp: OtpLimits;
   /** What IsInTestMode answers: whether the app is pointed at a test payment page. */
   testMode: boolean;
+  /** Origins of native shells allowed to call the service from their own pages. */
+  corsOrigins: string[];
 }
 
 export class ConfigError extends Error {
@@ -95,6 +97,10 @@ export function loadConfig(env: Env = process.env): Config {
       tokenTtlMs: 24 * 60 * 60_000,
     },
     testMode: testModeSetting(env, production),
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? (production ? '' : 'capacitor://localhost,http://localhost'))
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   };
 
   if (!/^(sqlite:|postgres:\/\/|postgresql:\/\/)/.test(config.databaseUrl)) {

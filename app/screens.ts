@@ -107,6 +107,34 @@ export const screens: readonly ScreenDef[] = [
   { name: 'TavrinOnline2', feature: 'giving', startup: (ctrl, param) => ctrl.StartTavrinOnline2(param) },
   { name: 'Tavrin', feature: 'giving', startup: (ctrl, param) => ctrl.StartTavrin(param) },
   { name: 'Sms', feature: 'sms', startup: (ctrl, param) => ctrl.StartSms(param) },
+  {
+    name: 'VacantUnits',
+    feature: 'units',
+    // Side by side: each list fills itself whenever its own answer comes.
+    startup: (ctrl) => {
+      void ctrl.GetAllVacantUnits();
+      void ctrl.GetAllZones();
+      void ctrl.GetAllUnitType();
+    },
+  },
+  { name: 'Thamra', feature: 'donor' },
+  { name: 'Active', feature: 'donor', startup: (ctrl) => ctrl.PrefillDonorCodeScreen() },
+  { name: 'FollowWaqaf', feature: 'donor', startup: (ctrl) => void ctrl.GetAllEndowmentsDonor() },
+  {
+    name: 'WaqafDetails',
+    feature: 'donor',
+    // Side by side: each answer fills its own part of the screen.
+    startup: (ctrl) => {
+      void ctrl.GetAllEndowmentsImages();
+      void ctrl.GetEndowmentsProperties();
+      void ctrl.GetEndowmentFundExpenses();
+    },
+  },
+  {
+    name: 'ThamaritWaqfy',
+    feature: 'fruits',
+    startup: (ctrl, param) => void ctrl.GetThamaratWaqfy(param('MasrefId'), param('ConditionId')),
+  },
 ];
 
 /** The only screens that carry the loading indicator; on every other one the loader calls show nothing. */

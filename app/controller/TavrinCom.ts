@@ -12,6 +12,9 @@ import { waqfyOperations } from '../features/waqfy/operations';
 import { willOperations } from '../features/will/operations';
 import { maintenanceOperations } from '../features/maintenance/operations';
 import { chequeOperations } from '../features/cheques/operations';
+import { unitsOperations } from '../features/units/operations';
+import { donorOperations } from '../features/donor/operations';
+import { fruitsOperations } from '../features/fruits/operations';
 
 /**
  * The screen controller: one reactive object per page holding the state defaults and every
@@ -22,6 +25,8 @@ const features = [
   tenderOperations,
   fatwaOperations,
   chequeOperations,
+  donorOperations,
+  fruitsOperations,
   maintenanceOperations,
   waqfyOperations,
   willOperations,
@@ -29,6 +34,7 @@ const features = [
   smsOperations,
   projectsOperations,
   homeOperations,
+  unitsOperations,
 ] as const;
 
 type Operations = ReturnType<(typeof features)[number]>;

@@ -13,6 +13,7 @@ import { seedDatabase } from './db/seed/index.ts';
 import { maskUrl, maskValue } from './log-masking.ts';
 import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway } from './otp/sms-gateway.ts';
 import { chequesRoutes } from './routes/cheques.ts';
+import { donorRoutes } from './routes/donor.ts';
 import { fatwaRoutes } from './routes/fatwa.ts';
 import { homeRoutes } from './routes/home.ts';
 import { projectsRoutes } from './routes/projects.ts';
@@ -23,6 +24,7 @@ import { API_PREFIX, ServiceMessages } from './routes/register-method.ts';
 import { mapTileRoutes } from './routes/map-tiles.ts';
 import { requestsRoutes } from './routes/requests.ts';
 import { tendersRoutes } from './routes/tenders.ts';
+import { unitsRoutes } from './routes/units.ts';
 import { verificationRoutes } from './routes/verification.ts';
 
 export interface LogDestination {
@@ -168,7 +170,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(uploadRoutes, { ctx });
   await app.register(givingRoutes, { ctx });
   await app.register(chequesRoutes, { ctx });
+  await app.register(donorRoutes, { ctx });
   await app.register(requestsRoutes, { ctx });
+  await app.register(unitsRoutes, { ctx });
   await app.register(mapTileRoutes);
 
   if (existsSync(config.wwwDir)) {

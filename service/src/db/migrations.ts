@@ -259,6 +259,151 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0009_units': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('unit_types')
+        .addColumn('type_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'varchar(100)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('unit_zones')
+        .addColumn('zone_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'varchar(100)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('unit_component_types')
+        .addColumn('type_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'varchar(100)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('rental_units')
+        .addColumn('unit_id', 'integer', (c) => c.primaryKey())
+        .addColumn('endowment_id', 'integer', (c) => c.notNull())
+        .addColumn('endowment_type_id', 'integer', (c) => c.notNull())
+        .addColumn('property_serial', 'varchar(40)', (c) => c.notNull())
+        .addColumn('unit_type_id', 'integer', (c) => c.notNull().references('unit_types.type_id'))
+        .addColumn('zone_id', 'integer', (c) => c.notNull().references('unit_zones.zone_id'))
+        .addColumn('rent', 'integer', (c) => c.notNull())
+        .addColumn('vacant', 'integer', (c) => c.notNull())
+        .addColumn('latitude', 'double precision')
+        .addColumn('longitude', 'double precision')
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rental_units_vacant_type_zone')
+        .on('rental_units')
+        .columns(['vacant', 'unit_type_id', 'zone_id'])
+        .execute();
+      await db.schema
+        .createTable('rental_unit_components')
+        .addColumn('unit_id', 'integer', (c) => c.notNull().references('rental_units.unit_id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('component_type_id', 'integer', (c) => c.notNull().references('unit_component_types.type_id'))
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('rental_unit_components_pk', ['unit_id', 'position'])
+        .execute();
+      await db.schema
+        .createTable('unit_rent_requests')
+        .addColumn('id', 'varchar(36)', (c) => c.primaryKey())
+        .addColumn('unit_id', 'integer', (c) => c.notNull().references('rental_units.unit_id'))
+        .addColumn('endowment_id', 'integer', (c) => c.notNull())
+        .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('remarks', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0010_donor': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('donors')
+        .addColumn('donor_id', 'integer', (c) => c.primaryKey())
+        .addColumn('user_name', 'varchar(100)', (c) => c.notNull().unique())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('password_salt', 'varchar(64)', (c) => c.notNull())
+        .addColumn('password_hash', 'varchar(128)', (c) => c.notNull())
+        .addColumn('mobile', 'varchar(20)')
+        .execute();
+      await db.schema
+        .createTable('donor_sign_in_failures')
+        .addColumn('user_name', 'varchar(100)', (c) => c.primaryKey())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('locked_until', 'bigint')
+        .execute();
+      await db.schema
+        .createTable('donor_endowments')
+        .addColumn('endowment_id', 'integer', (c) => c.notNull())
+        .addColumn('endowment_type_id', 'integer', (c) => c.notNull())
+        .addColumn('donor_id', 'integer', (c) => c.notNull().references('donors.donor_id'))
+        .addColumn('name', 'varchar(300)', (c) => c.notNull())
+        .addColumn('x_axis', 'varchar(40)', (c) => c.notNull())
+        .addColumn('y_axis', 'varchar(40)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('donor_endowments_pk', ['endowment_id', 'endowment_type_id'])
+        .execute();
+      await db.schema
+        .createIndex('donor_endowments_donor_sort')
+        .on('donor_endowments')
+        .columns(['donor_id', 'sort_order'])
+        .execute();
+      await db.schema
+        .createTable('donor_endowment_images')
+        .addColumn('image_id', 'integer', (c) => c.primaryKey())
+        .addColumn('endowment_id', 'integer', (c) => c.notNull())
+        .addColumn('endowment_type_id', 'integer', (c) => c.notNull())
+        .addColumn('file_name', 'varchar(100)', (c) => c.notNull())
+        .addColumn('remarks', 'varchar(300)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('donor_endowment_images_endowment')
+        .on('donor_endowment_images')
+        .columns(['endowment_id', 'endowment_type_id', 'sort_order'])
+        .execute();
+      await db.schema
+        .createTable('endowment_fund_expenses')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('endowment_id', 'integer', (c) => c.notNull())
+        .addColumn('endowment_type_id', 'integer', (c) => c.notNull())
+        .addColumn('year', 'integer', (c) => c.notNull())
+        .addColumn('fund_id', 'integer', (c) => c.notNull())
+        .addColumn('fund_detail_id', 'integer', (c) => c.notNull())
+        .addColumn('fund_detail', 'varchar(200)', (c) => c.notNull())
+        .addColumn('expenses', 'varchar(40)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('endowment_fund_expenses_endowment_year')
+        .on('endowment_fund_expenses')
+        .columns(['endowment_id', 'endowment_type_id', 'year'])
+        .execute();
+      await db.schema
+        .createTable('fund_works')
+        .addColumn('work_id', 'integer', (c) => c.primaryKey())
+        .addColumn('masref_id', 'integer', (c) => c.notNull())
+        .addColumn('condition_id', 'integer', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('fund_works_condition')
+        .on('fund_works')
+        .columns(['masref_id', 'condition_id', 'sort_order'])
+        .execute();
+      await db.schema
+        .createTable('fund_work_images')
+        .addColumn('image_id', 'integer', (c) => c.primaryKey())
+        .addColumn('work_id', 'integer', (c) => c.notNull().references('fund_works.work_id'))
+        .addColumn('file_name', 'varchar(100)', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

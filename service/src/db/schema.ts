@@ -200,8 +200,140 @@ export interface ConditionProjectImagesTable {
   sort_order: number;
 }
 
+/** A kind of rentable unit (apartment, villa, shop, ...). */
+export interface UnitTypesTable {
+  type_id: number;
+  name: string;
+  sort_order: number;
+}
+
+export interface UnitZonesTable {
+  zone_id: number;
+  name: string;
+  sort_order: number;
+}
+
+/** A kind of component a unit is made of (bedrooms, bathrooms, ...). */
+export interface UnitComponentTypesTable {
+  type_id: number;
+  name: string;
+}
+
+/** A rentable unit of an endowment property; only vacant ones are offered for rent. */
+export interface RentalUnitsTable {
+  unit_id: number;
+  endowment_id: number;
+  endowment_type_id: number;
+  property_serial: string;
+  unit_type_id: number;
+  zone_id: number;
+  /** Monthly rent in whole riyals. */
+  rent: number;
+  /** 1 vacant, 0 let. */
+  vacant: number;
+  /** Latitude and longitude; null where the unit has not been surveyed. */
+  latitude: number | null;
+  longitude: number | null;
+  sort_order: number;
+}
+
+export interface RentalUnitComponentsTable {
+  unit_id: number;
+  position: number;
+  component_type_id: number;
+  count: number;
+}
+
+export interface UnitRentRequestsTable {
+  id: string;
+  unit_id: number;
+  endowment_id: number;
+  mobile: string;
+  name: string;
+  remarks: string;
+  created_at: Millis;
+}
+
+/** A donor who follows their endowments; the password is kept only as an scrypt hash with its own salt. */
+export interface DonorsTable {
+  donor_id: number;
+  /** Kept in small letters: a user name signs in however it is typed. */
+  user_name: string;
+  name: string;
+  password_salt: string;
+  password_hash: string;
+  /** null for a donor without a mobile number on record. */
+  mobile: string | null;
+}
+
+/** Failed sign-ins counted per user name, known or not, so guessing is slowed for every name alike. */
+export interface DonorSignInFailuresTable {
+  user_name: string;
+  failures: number;
+  window_start: number;
+  locked_until: number | null;
+}
+
+export interface DonorEndowmentsTable {
+  endowment_id: number;
+  endowment_type_id: number;
+  donor_id: number;
+  name: string;
+  /** Latitude and longitude as text; empty for an endowment whose place is not on record. */
+  x_axis: string;
+  y_axis: string;
+  sort_order: number;
+}
+
+export interface DonorEndowmentImagesTable {
+  image_id: number;
+  endowment_id: number;
+  endowment_type_id: number;
+  file_name: string;
+  remarks: string;
+  sort_order: number;
+}
+
+/** What an endowment yielded in a year through one detail of a fund. */
+export interface EndowmentFundExpensesTable {
+  id: number;
+  endowment_id: number;
+  endowment_type_id: number;
+  year: number;
+  fund_id: number;
+  fund_detail_id: number;
+  fund_detail: string;
+  /** Riyals as text, as the authority writes them, so no rounding creeps in. */
+  expenses: string;
+  sort_order: number;
+}
+
+/** Works of charity paid through a detail of a fund. */
+export interface FundWorksTable {
+  work_id: number;
+  masref_id: number;
+  condition_id: number;
+  description: string;
+  sort_order: number;
+}
+
+/** A work's picture is a file of the project picture folder. */
+export interface FundWorkImagesTable {
+  image_id: number;
+  work_id: number;
+  file_name: string;
+  sort_order: number;
+}
+
 export interface Database {
   funds: FundsTable;
+  donors: DonorsTable;
+  donor_sign_in_failures: DonorSignInFailuresTable;
+  donor_endowments: DonorEndowmentsTable;
+  donor_endowment_images: DonorEndowmentImagesTable;
+  endowment_fund_expenses: EndowmentFundExpensesTable;
+  fund_works: FundWorksTable;
+  fund_work_images: FundWorkImagesTable;
   projects: ProjectsTable;
   project_images: ProjectImagesTable;
   condition_projects: ConditionProjectsTable;
@@ -223,4 +355,10 @@ export interface Database {
   endowment_requests: EndowmentRequestsTable;
   will_templates: WillTemplatesTable;
   will_requests: WillRequestsTable;
+  unit_types: UnitTypesTable;
+  unit_zones: UnitZonesTable;
+  unit_component_types: UnitComponentTypesTable;
+  rental_units: RentalUnitsTable;
+  rental_unit_components: RentalUnitComponentsTable;
+  unit_rent_requests: UnitRentRequestsTable;
 }

@@ -8,3 +8,12 @@ export function maskMobile(value: string): string {
   if (value.length <= 4) return '*'.repeat(value.length);
   return `${value.slice(0, 2)}${'*'.repeat(value.length - 4)}${value.slice(-2)}`;
 }
+
+/**
+ * A mobile number sent as a JSON number has lost any leading zero; every number is exactly
+ * 8 digits, so padding restores it.
+ */
+export function jsonMobile(raw: unknown): string | undefined {
+  if (typeof raw === 'number') return Number.isInteger(raw) && raw >= 0 ? String(raw).padStart(8, '0') : undefined;
+  return typeof raw === 'string' ? raw : undefined;
+}

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import type { AreaOptions, ServiceContext } from '../context.ts';
-import { isValidMobile } from '../otp/mobile.ts';
+import type { AreaOptions } from '../context.ts';
+import { isValidMobile, jsonMobile } from '../otp/mobile.ts';
+import { hasRecentVerification } from '../otp/recent-verification.ts';
 import { verifyToken } from '../otp/tokens.ts';
 import { registerMethod } from './register-method.ts';
 
@@ -31,32 +32,6 @@ const WILL_TEXT_MAX = 20_000;
 
 function entered(value: string | undefined): value is string {
   return value !== undefined && value.trim() !== '';
-}
-
-/**
- * The will carries no token, so the most the service can tie it to is a verification of the
- * same number: the app sends a will only after one, and every path of the app's verification
- * leaves a live token for the number behind. This keeps wills from numbers nobody has proven
- * to hold; it cannot tell the holder of that number from someone else sending in the same day.
- */
-async function hasRecentVerification(ctx: ServiceContext, mobile: string, now: number): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('verification_tokens')
-    .select('mobile')
-    .where('mobile', '=', mobile)
-    .where('expires_at', '>', now)
-    .where('issued_at', '>', now - ctx.config.otp.tokenTtlMs)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-/**
- * `Mobile` comes as a JSON number, which drops a leading zero; every number is exactly
- * 8 digits, so padding restores it.
- */
-function willMobile(raw: unknown): string | undefined {
-  if (typeof raw === 'number') return Number.isInteger(raw) ? String(raw).padStart(8, '0') : undefined;
-  return typeof raw === 'string' ? raw : undefined;
 }
 
 export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
@@ -140,7 +115,7 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
     },
     required: ['Mobile', 'Name', 'Detail', 'Header', 'Footer'],
     async handler(input, request, reply) {
-      const mobile = willMobile((request.body as Record<string, unknown>).Mobile);
+      const mobile = jsonMobile((request.body as Record<string, unknown>).Mobile);
       if (!entered(input.Name)) return reply.code(400).send({ Message: WillMessages.BadName });
       if (!isValidMobile(mobile)) return reply.code(400).send({ Message: WillMessages.BadMobile });
       if (!entered(input.Header)) return reply.code(400).send({ Message: WillMessages.BadHeader });

@@ -1,0 +1,74 @@
+import type { Env } from '../../controller/env';
+import type { CtrlState } from '../../controller/state';
+import { FailureMessages } from '../../service/messages';
+
+/** What one endowment yielded through one fund detail, in Qatari riyals. */
+export interface FundShare {
+  FundId: string | number;
+  FundDetailId: string | number;
+  FundDetail: string;
+  Expenses: string | number;
+}
+
+export interface WorkPicture {
+  ImagePath: string;
+  ImageId: string | number;
+}
+
+/** A work of charity that a fund's yield helped to pay for. */
+export interface FruitWork {
+  ProjectId: string | number;
+  Description: string;
+  ProjectImages?: WorkPicture[] | null;
+}
+
+export interface FruitsRecord {
+  ThamaritWaqfyList?: FruitWork[] | null;
+}
+
+declare module '../../controller/state' {
+  interface CtrlState {
+    listEndowmentFundExpenses?: FundShare[];
+    MasrefThamaritWaqfyImages?: FruitsRecord;
+    ConditionId?: number | string;
+  }
+}
+
+/** A fund identifier from a page address: its number, or 0 (no fund) for anything else. */
+function fundIdOf(value: number | string | null | undefined): number {
+  const number = Number(value ?? 0);
+  return Number.isInteger(number) && number > 0 ? number : 0;
+}
+
+export function fruitsOperations(ctrl: CtrlState, env: Env) {
+  return {
+    async GetEndowmentFundExpenses(): Promise<void> {
+      const result = await env.service.call('GetEndowmentFundExpenses', {
+        endowmentID: env.param('EndowmentID'),
+        endowmentTypeID: env.param('EndowmentTypeID'),
+      });
+      if (result.ok) ctrl.listEndowmentFundExpenses = Array.isArray(result.data) ? (result.data as FundShare[]) : [];
+      else env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+    },
+
+    async GetThamaratWaqfy(MasrefId: number | string | null, ConditionId: number | string | null): Promise<void> {
+      ctrl.MasrafID = fundIdOf(MasrefId);
+      ctrl.ConditionId = ConditionId ?? '';
+      const result = await env.service.call('GetThamaratWaqfy', {
+        masrefId: ctrl.MasrafID,
+        conditionId: ctrl.ConditionId,
+      });
+      if (!result.ok) {
+        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        return;
+      }
+      ctrl.MasrefThamaritWaqfyImages =
+        typeof result.data === 'object' && result.data !== null ? (result.data as FruitsRecord) : {};
+    },
+  };
+}
+
+/** The works of a fruits record, an empty list for a record without any. */
+export function worksOf(record: FruitsRecord | undefined): FruitWork[] {
+  return Array.isArray(record?.ThamaritWaqfyList) ? record.ThamaritWaqfyList : [];
+}

@@ -18,6 +18,8 @@ export interface Settings {
   fax: string;
   locationUrl: string;
   rentalOffice: string;
+  /** The country's dialling prefix, put before local numbers when they are dialled. */
+  dialPrefix: string;
 }
 
 /** Development account of the reference service; a real build sets its own. */
@@ -39,6 +41,7 @@ const sources: Record<keyof Settings, [envName: string, fallback: string]> = {
   fax: ['TAVRIN_FAX', '22224444'],
   locationUrl: ['TAVRIN_LOCATION_URL', 'https://maps.example/tavrin'],
   rentalOffice: ['TAVRIN_RENTAL_OFFICE', '22225555'],
+  dialPrefix: ['TAVRIN_DIAL_PREFIX', '+974'],
 };
 
 export function readSettings(env: Record<string, string | undefined>): Settings {

@@ -338,6 +338,19 @@ describe('remembered verifications', () => {
     expect((await visit(fake, 'Fatwa', A)).call.method).toBe('GetUserMobileOTP');
   });
 
+  it.each([
+    ['a typed code', '123456', 'VerfyUserMobileOTP'],
+    ['a code request the service answers as verified', '', 'GetUserMobileOTP'],
+  ] as const)('%s remembers the number sent, even if the field changed while the call ran', async (_, code, method) => {
+    const fake = fakeEnv();
+    const ctrl = freshState({ UserMobilNo: A, UserEnterdOTP: code });
+    fake.respond(method, kinds.validToken);
+    const running = runVerification(ctrl, fake.env, { ...VerificationFeatures.Fatwa, continuation: () => {} });
+    ctrl.UserMobilNo = B;
+    expect(await running).toEqual({ outcome: 'verified', step: code === '' ? 4 : 1 });
+    expect(fake.env.cookies.getCookie(UserMobileNoCookieName)).toBe(A);
+  });
+
   it('a typed code wins over a remembered token', async () => {
     const fake = fakeEnv();
     await verifyWithCode(fake, freshState(), 'Fatwa', A);

@@ -109,6 +109,7 @@ async function handle(
   env: Env,
   params: VerificationParams,
   step: CallStep,
+  number: string,
   call: Promise<Awaited<ReturnType<Env['service']['call']>>>,
 ): Promise<VerificationEnd> {
   const result = await call;
@@ -123,7 +124,8 @@ async function handle(
   const action = actions[step][answer.verdict];
   switch (action) {
     case 'remember-and-continue': {
-      const number = numberOf(ctrl, params);
+      // The number sent, not the field as it is now: it may have been edited while the call ran,
+      // and the number cookie must name the number the token was issued for.
       env.cookies.setCookie(params.cookie, answer.token, CookieTimeOutInDays);
       env.cookies.setCookie(UserMobileNoCookieName, number, CookieTimeOutInDays);
       ctrl.UserHashValue = answer.token;
@@ -152,8 +154,9 @@ async function handle(
 }
 
 function checkCode(ctrl: CtrlState, env: Env, params: VerificationParams, code: string): Promise<VerificationEnd> {
-  const call = env.service.call('VerfyUserMobileOTP', { Mobileno: numberOf(ctrl, params), OTP: code });
-  return handle(ctrl, env, params, 1, call);
+  const number = numberOf(ctrl, params);
+  const call = env.service.call('VerfyUserMobileOTP', { Mobileno: number, OTP: code });
+  return handle(ctrl, env, params, 1, number, call);
 }
 
 /**
@@ -184,9 +187,9 @@ export async function runVerification(ctrl: CtrlState, env: Env, params: Verific
   const token = heldToken(ctrl);
   if (token !== null && number !== '' && number === remembered) {
     const call = env.service.call('VerfyUserHashValueWithMobile', { Mobileno: number, HashValue: token });
-    return handle(ctrl, env, params, 3, call);
+    return handle(ctrl, env, params, 3, number, call);
   }
 
   const call = env.service.call('GetUserMobileOTP', { Mobileno: number, HashValue: token ?? 'null' });
-  return handle(ctrl, env, params, 4, call);
+  return handle(ctrl, env, params, 4, number, call);
 }

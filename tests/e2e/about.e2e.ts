@@ -80,7 +80,11 @@ test.describe('about and contact', () => {
     ]) {
       const link = page.getByRole('region', { name: label }).getByRole('link');
       await expect(link).toHaveText(setting);
-      await expect(link).toHaveAttribute('href', `tel:${setting.replace(/\D/g, '')}`);
+      // Shown in the local form, dialled in the international one.
+      await expect(link).toHaveAttribute(
+        'href',
+        `tel:+${settings.dialPrefix.replace(/\D/g, '')}${setting.replace(/\D/g, '')}`,
+      );
     }
     const footer = page.getByRole('navigation', { name: 'التنقل السفلي' });
     await expect(footer.locator('[aria-current="page"]')).toHaveText('اتصل بنا');

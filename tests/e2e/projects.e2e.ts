@@ -56,6 +56,31 @@ test.describe('endowment projects', () => {
     await expect(cards.first().getByRole('link', { name: /^أوقف على المصرف/ })).toBeVisible();
   });
 
+  test('a record of several projects shows one full block each, every endow link on the first project', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/ServicesApi/api/GetEndowmentsProjectsByProject?*', async (route) => {
+      const response = await route.fetch();
+      const record = (await response.json()) as { EndowmentsProjects: Record<string, unknown>[] };
+      const [first] = record.EndowmentsProjects;
+      const second = { ...first, ProjectId: 999, Project: 'مشروع ثان', EndowmentId: 555555, EndowmentTypeId: 9 };
+      await route.fulfill({ response, json: { ...record, EndowmentsProjects: [first, second] } });
+    });
+    await app.open('Projects');
+    await page.getByRole('button', { name: 'مسجد الرحمة بمنطقة الوادي' }).click();
+    const blocks = page.getByRole('dialog', { name: 'تفاصيل المشروع' }).getByRole('article');
+    await expect(blocks).toHaveCount(2);
+    await expect(blocks.nth(1)).toContainText('وقف رقم : 555555');
+    for (const block of [blocks.nth(0), blocks.nth(1)]) {
+      await expect(block.getByRole('heading', { name: 'المصرف الوقفى لخدمة المساجد' })).toBeVisible();
+      await expect(block.getByRole('link', { name: 'أوقف على المشروع' })).toHaveAttribute(
+        'href',
+        'Tavrin.html?MasrefId=1&EndowmentId=100101&EndowmentTypeId=3',
+      );
+    }
+  });
+
   test('a failed details request alerts with its fixed text', async ({ page, app }) => {
     await app.failRequest('GetEndowmentsProjectsByProject');
     await app.open('Projects');

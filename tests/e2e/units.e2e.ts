@@ -50,6 +50,12 @@ test.describe('vacant units', () => {
     await expect(panel).toBeHidden();
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('لا توجد نتائج للبحث')).toBeVisible();
+
+    // A type whose zones lack the chosen one drops the zone, and the list shows its first entry again.
+    await page.getByRole('button', { name: 'تصفية البحـث' }).click();
+    await panel.getByRole('combobox', { name: 'نـوع العقـار' }).selectOption({ label: 'محل تجاري' });
+    await expect(zone.getByRole('option')).toHaveText(['المنطقـة', 'الوكرة']);
+    await expect(zone.locator('option:checked')).toHaveText('المنطقـة');
   });
 
   test('the details show the map where the unit has coordinates, and none where it has not', async ({ page, app }) => {

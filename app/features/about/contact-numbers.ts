@@ -5,12 +5,12 @@ export interface TelephoneLink {
 }
 
 /**
- * A number setting is either a local number ("22223333") or an international one written with
- * its country prefix apart ("+44 22223333" or "0044 22223333"): the local part is shown and the
- * whole number dialled. Anything but digits is dropped from the address, so a setting can never
- * make the link carry more than a number.
+ * A number is shown in its local form and dialled in its international form. A setting is
+ * either a local number ("22223333"), dialled after the country's dialling prefix, or one
+ * written with its own prefix apart ("+44 22223333" or "0044 22223333"). Anything but digits
+ * is dropped from the address, so a setting can never make the link carry more than a number.
  */
-export function telephoneLink(setting: string): TelephoneLink {
+export function telephoneLink(setting: string, dialPrefix = ''): TelephoneLink {
   const value = setting.trim();
   const digits = (text: string) => text.replace(/\D/g, '');
   const international = /^(?:\+|00)(\d{1,4})[\s-]+(\S.*)$/.exec(value);
@@ -18,6 +18,7 @@ export function telephoneLink(setting: string): TelephoneLink {
     const [, country, local] = international;
     return { shown: local.trim(), href: `tel:+${country}${digits(local)}` };
   }
-  const prefix = /^(?:\+|00)/.test(value) ? '+' : '';
-  return { shown: value, href: `tel:${prefix}${digits(value.replace(/^00/, ''))}` };
+  if (/^(?:\+|00)/.test(value)) return { shown: value, href: `tel:+${digits(value.replace(/^00/, ''))}` };
+  const country = digits(dialPrefix);
+  return { shown: value, href: `tel:${country ? `+${country}` : ''}${digits(value)}` };
 }

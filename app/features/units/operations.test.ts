@@ -104,7 +104,7 @@ describe('loading the lists', () => {
 
     fake.respond('GetAllZones', answer([{ ZoneID: 2, Zone: 'الريان' }]));
     await ops.GetAllZones();
-    expect(ctrl.VacantUnitZone).toBe('');
+    expect(ctrl.VacantUnitZone).toBeUndefined();
   });
 });
 

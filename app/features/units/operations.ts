@@ -145,8 +145,9 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
       const zones = listOf<UnitZone>(result.data);
       ctrl.LkpZones = zones;
       // A zone the new list lacks cannot be shown as chosen, yet would still filter the search.
+      // Absent, not empty: only absent matches the list's first entry, so "المنطقـة" shows again.
       const zone = textOf(ctrl.VacantUnitZone);
-      if (zone !== '' && !zones.some((z) => textOf(z.ZoneID) === zone)) ctrl.VacantUnitZone = '';
+      if (zone !== '' && !zones.some((z) => textOf(z.ZoneID) === zone)) ctrl.VacantUnitZone = undefined;
       if (Number(unitTypeId) > 0) setTimeout(() => env.loader.hide(), 1000);
     },
 

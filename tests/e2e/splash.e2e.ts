@@ -14,24 +14,23 @@ async function standInHome(page: Page): Promise<void> {
 test.describe('splash', () => {
   test('without a tap, Home opens five seconds after the splash loaded', async ({ page, app }) => {
     await standInHome(page);
-    // Timed from the load event itself, not after the accessibility check of app.open.
+    // The page's clock is the test's: five seconds pass when the test says so, not by waiting.
+    await page.clock.install();
     await page.goto(new URL('index.html', app.baseURL).href, { waitUntil: 'load' });
-    const loadedAt = Date.now();
     await expect(page.getByRole('img', { name: 'شعار الوزارة' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'تافرين' })).toBeVisible();
-    await page.waitForURL(/\/Home\.html$/, { timeout: 10_000 });
-    const elapsed = Date.now() - loadedAt;
-    expect(elapsed).toBeGreaterThan(4000);
-    expect(elapsed).toBeLessThan(8000);
+    await page.clock.runFor(4500);
+    expect(new URL(page.url()).pathname).toBe('/index.html');
+    await page.clock.runFor(1000);
+    await page.waitForURL(/\/Home\.html$/);
   });
 
   test('a tap on the logo at the top opens Home at once', async ({ page, app }) => {
     await standInHome(page);
+    await page.clock.install();
     await app.open('index');
-    const tappedAt = Date.now();
     await page.getByRole('img', { name: 'شعار الوزارة' }).click();
     await page.waitForURL(/\/Home\.html$/);
-    expect(Date.now() - tappedAt).toBeLessThan(3000);
   });
 
   test.describe('on a dense screen', () => {

@@ -138,7 +138,7 @@ export const screens: readonly ScreenDef[] = [
 ];
 
 /** The only screens that carry the loading indicator; on every other one the loader calls show nothing. */
-export const screensWithLoader: readonly string[] = ['Home', 'Projects', 'VacantUnits', 'Maintenance5'];
+const screensWithLoader: readonly string[] = ['Home', 'Projects', 'VacantUnits', 'Maintenance5'];
 
 export function hasLoader(screen: Pick<ScreenDef, 'name'>): boolean {
   return screensWithLoader.includes(screen.name);

@@ -118,5 +118,5 @@ export type FakeEnv = ReturnType<typeof fakeEnv>;
 
 /** A fresh screen state as a page starts with it. */
 export function freshState(extra: Partial<CtrlState> & Record<string, unknown> = {}): CtrlState {
-  return reactive({ ...defaultState(), ShowUserOTP: false, ...extra }) as CtrlState;
+  return reactive({ ...defaultState(), ...extra }) as CtrlState;
 }

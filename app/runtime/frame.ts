@@ -24,13 +24,6 @@ export function useCtrl(): TavrinCtrl {
   return ctrl;
 }
 
-let pageCtrl: TavrinCtrl | undefined;
-
-/** The controller of this page, for code outside the views (the photo upload reaches it so). */
-export function currentCtrl(): TavrinCtrl | undefined {
-  return pageCtrl;
-}
-
 export function browserEnv(): Env {
   return {
     service,
@@ -58,7 +51,6 @@ export function startScreen(screen: ScreenDef, view: Component, mountPoint: Elem
   const loader = hasLoader(screen);
   installLoader(loader);
   const ctrl = createController(env);
-  pageCtrl = ctrl;
   const app = createApp(PageFrame, { view, hasLoader: loader });
   app.provide(CtrlKey, ctrl);
   app.mount(mountPoint);

@@ -12,5 +12,3 @@ export const FailureMessages = {
   FatwasDisplayFailed: 'فشلت عملية عرض الفتاوى',
   AddBookFailed: 'فشلت عملية إضافة الكتاب',
 } as const;
-
-export type FailureMessage = (typeof FailureMessages)[keyof typeof FailureMessages];

@@ -68,5 +68,3 @@ export function externalOrigins(settings: Settings): string[] {
   }
   return [...origins];
 }
-
-export const settingEnvNames = Object.values(sources).map(([name]) => name);

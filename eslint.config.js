@@ -39,6 +39,43 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The app and the reference service are two programs that meet only in contract/.
+  {
+    files: ['app/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)service/(src|testing)/',
+              message: 'the app never imports the service; share it through contract/',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['service/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '(^|/)app/', message: 'the service never imports the app; share it through contract/' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(app|service)/', message: 'contract/ imports neither side' }] },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

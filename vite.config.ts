@@ -28,7 +28,7 @@ export default defineConfig(({ command }) => {
     },
     test: {
       root: projectDir,
-      include: ['app/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['contract/**/*.test.ts', 'app/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
     },
   };

@@ -5,9 +5,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildRequest } from '../app/service/client.ts';
+import { buildRequest } from '../contract/wire.ts';
 import { readSettings } from '../app/service/settings-source.ts';
-import type { MethodName } from '../app/service/methods.ts';
+import type { MethodName } from '../contract/methods.ts';
 import { buildApp } from '../service/src/app.ts';
 import { loadConfig } from '../service/src/config.ts';
 

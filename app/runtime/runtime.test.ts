@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { defineComponent, h, nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { fakeEnv } from '../controller/fake-env';
+import { fakeEnv } from '../testing/fake-env';
 import { isOpenableAddress } from '../platform/browser';
 import type { ScreenDef } from '../screens';
 import { AlertMsg, alertState } from './alert';

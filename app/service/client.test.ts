@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServiceClient, type FetchLike } from './client';
-import { serviceMethods } from './methods';
+import { serviceMethods } from '../../contract/methods';
 
 const settings = { base_url: 'https://svc.example/ServicesApi', serviceUser: 'app user', servicePassword: 'p&ss=#+' };
 

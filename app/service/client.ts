@@ -1,8 +1,7 @@
-import { serviceMethods, UPLOAD_PATH, type MethodKeys, type MethodName, type MethodSpec } from './methods';
-import type { Settings } from './settings-source';
+import { UPLOAD_PATH, type MethodKeys, type MethodName } from '../../contract/methods';
+import { buildRequest, type Account, type BuiltRequest, type Value } from '../../contract/wire';
 
-/** A value as a screen has it; absent values are sent as the empty text (query) or left out (JSON). */
-export type Value = string | number | boolean | null | undefined;
+export type { Value } from '../../contract/wire';
 
 export type FailureReason = 'network' | 'status' | 'parse';
 
@@ -19,64 +18,6 @@ export interface ServiceClient {
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
-
-type Account = Pick<Settings, 'serviceUser' | 'servicePassword'>;
-
-function accountValue(key: string, account: Account): string | undefined {
-  if (key === 'fnUserName') return account.serviceUser;
-  if (key === 'fnPassword') return account.servicePassword;
-  return undefined;
-}
-
-function asText(value: Value): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The query string of a method: its keys in the table's order, every value percent-encoded as UTF-8. */
-export function buildQuery(spec: MethodSpec, values: Record<string, Value>, account: Account): string {
-  return spec.keys
-    .map((key) => {
-      const value = accountValue(key, account) ?? asText(values[key]);
-      return `${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
-    })
-    .join('&');
-}
-
-/** The JSON body of a method: members in the table's order, absent ones left out. */
-export function buildJsonBody(spec: MethodSpec, values: Record<string, Value>, account: Account): string {
-  const record: Record<string, Value> = {};
-  for (const key of spec.keys) {
-    const value = accountValue(key, account) ?? values[key];
-    if (value !== undefined && value !== null) record[key] = value;
-  }
-  return JSON.stringify(record);
-}
-
-export interface BuiltRequest {
-  url: string;
-  init: RequestInit;
-}
-
-export function buildRequest(
-  settings: Pick<Settings, 'base_url'> & Account,
-  method: MethodName,
-  values: Record<string, Value> = {},
-): BuiltRequest {
-  const spec: MethodSpec = serviceMethods[method];
-  const address = `${settings.base_url}/api/${method}`;
-  if (spec.form === 'json') {
-    return {
-      url: address,
-      init: {
-        method: spec.verb,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: buildJsonBody(spec, values, settings),
-      },
-    };
-  }
-  const query = buildQuery(spec, values, settings);
-  return { url: query === '' ? address : `${address}?${query}`, init: { method: spec.verb } };
-}
 
 async function send<T>(
   fetchImpl: FetchLike,
@@ -104,7 +45,7 @@ async function readJson(response: Response): Promise<unknown> {
 
 /** No retries, no cache, no time limit of its own: a request ends when the HTTP facility ends it. */
 export function createServiceClient(
-  settings: Pick<Settings, 'base_url'> & Account,
+  settings: { base_url: string } & Account,
   fetchImpl: FetchLike = (input, init) => fetch(input, init),
 ): ServiceClient {
   return {

@@ -2,8 +2,8 @@ import { createServiceClient } from './client';
 import { settings } from './settings';
 
 export { FailureMessages } from './messages';
-export { serviceMethods } from './methods';
-export type { MethodName } from './methods';
+export { serviceMethods } from '../../contract/methods';
+export type { MethodName } from '../../contract/methods';
 export type { ServiceClient, ServiceResult, Value } from './client';
 export { settings };
 

@@ -1,7 +1,7 @@
 /**
  * How a build is given its settings: environment variables read when the app is built,
  * each with a default that points at the reference service on the same origin.
- * Kept free of browser globals because the build tool and the reference service read it too.
+ * Kept free of browser globals because the build tool reads it too.
  */
 export interface Settings {
   base_url: string;
@@ -22,9 +22,7 @@ export interface Settings {
   dialPrefix: string;
 }
 
-/** Development account of the reference service; a real build sets its own. */
-export const DEV_SERVICE_USER = 'TavrinMobileApp';
-export const DEV_SERVICE_PASSWORD = 'tavrin-dev-password';
+import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 
 const sources: Record<keyof Settings, [envName: string, fallback: string]> = {
   base_url: ['TAVRIN_BASE_URL', '/ServicesApi'],

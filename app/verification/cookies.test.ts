@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCookieJar, CookieTimeOutInDays } from './cookies';
-import { FakeClock, FakeCookieDocument, HOUR } from './fake-cookie-document';
+import { FakeClock, FakeCookieDocument, HOUR } from '../testing/fake-cookie-document';
 
 function jarOver(protocol = 'http:') {
   const clock = new FakeClock(Date.UTC(2025, 2, 10, 22, 30, 0));

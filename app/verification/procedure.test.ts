@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CtrlState } from '../controller/state';
 import { FailureMessages } from '../service/messages';
 import { FatwaCookieName, MaintenanceCookieName, UserMobileNoCookieName, WillCookieName } from './cookies';
-import { HOUR } from './fake-cookie-document';
-import { answer, failure, fakeEnv, freshState, type FakeEnv } from '../controller/fake-env';
+import { HOUR } from '../testing/fake-cookie-document';
+import { answer, failure, fakeEnv, freshState, type FakeEnv } from '../testing/fake-env';
 import {
   CodeRequestMessage,
   GenericVerificationFailure,

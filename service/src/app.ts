@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
-import { serviceMethods, type MethodName } from '../../app/service/methods.ts';
+import { serviceMethods, type MethodName } from '../../contract/methods.ts';
 import type { Config } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { allowOrigins } from './cors.ts';

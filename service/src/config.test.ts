@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../app/service/settings-source.ts';
+import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 import { loadConfig, projectRoot, sqlitePath } from './config.ts';
 import { join } from 'node:path';
 

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { isAbsolute, resolve } from 'node:path';
-import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../app/service/settings-source.ts';
+import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 

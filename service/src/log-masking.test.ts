@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildQuery } from '../../app/service/client.ts';
-import { serviceMethods } from '../../app/service/methods.ts';
+import { buildQuery } from '../../contract/wire.ts';
+import { serviceMethods } from '../../contract/methods.ts';
 import { maskUrl, maskValue } from './log-masking.ts';
-import { startTestService, type TestService } from './test-app.ts';
+import { startTestService, type TestService } from '../testing/test-app.ts';
 
 const account = { serviceUser: 'TavrinMobileApp', servicePassword: 'S3cret&pass=+word' };
 

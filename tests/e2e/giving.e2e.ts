@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { paymentAddress } from '../../app/features/giving/payment-address.ts';
+import { paymentAddress } from '../../contract/payment-page.ts';
 import { PAYMENT_PAGE_PATH, PaymentPageTexts } from '../../service/src/routes/giving.ts';
 import { expect, test } from './harness.ts';
 

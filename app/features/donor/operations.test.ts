@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure, fakeEnv, freshState } from '../../controller/fake-env';
+import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
 import { FailureMessages } from '../../service/messages';
 import { DonorCookieName, UserMobileNoCookieName } from '../../verification/cookies';
 import { GenericVerificationFailure } from '../../verification/features';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FailureMessages } from '../../service/messages';
 import { FatwaCookieName, UserMobileNoCookieName } from '../../verification/cookies';
-import { answer, failure, fakeEnv, freshState } from '../../controller/fake-env';
+import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
 import { CodeRequestMessage } from '../../verification/features';
 import { MobileMessages } from '../../verification/validators';
 import { fatwaOperations, FatwaMessages } from './operations';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure, fakeEnv, freshState } from '../../controller/fake-env';
+import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
 import { EmailMessages, MobileMessages } from '../../verification/validators';
 import { GivingMessages } from './messages';
 import { givingOperations } from './operations';

@@ -4,7 +4,7 @@ import { CheckValidEmail, CheckValidMobile } from '../../verification/validators
 import { isAmountAbsent, readAmount, SMS_AMOUNT_LIMIT } from './amounts';
 import { generalFundEndowmentId } from './general-fund';
 import { GivingMessages } from './messages';
-import { paymentAddress } from './payment-address';
+import { paymentAddress } from '../../../contract/payment-page';
 
 declare module '../../controller/state' {
   interface CtrlState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generalFundEndowmentId } from './general-fund';
-import { paymentAddress } from './payment-address';
+import { paymentAddress } from '../../../contract/payment-page';
 
 const details = {
   DonorName: 'سالم الحارثي',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceResult } from '../../service/client';
-import { fakeEnv, freshState } from '../../controller/fake-env';
+import { fakeEnv, freshState } from '../../testing/fake-env';
 import { FailureMessages } from '../../service/messages';
 import { fileUploadRoutines, photoAddress, PhotoMessages } from './file-upload';
 

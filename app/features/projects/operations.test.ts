@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure, fakeEnv, freshState, type FakeEnv } from '../../controller/fake-env';
+import { answer, failure, fakeEnv, freshState, type FakeEnv } from '../../testing/fake-env';
 import type { CtrlState } from '../../controller/state';
 import { runtimeOperations } from '../../runtime/operations';
 import type { ShareContent } from '../../platform/share/types';

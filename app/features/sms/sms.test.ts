@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeEnv, freshState } from '../../controller/fake-env';
+import { fakeEnv, freshState } from '../../testing/fake-env';
 import { smsAddress } from '../../platform/sms/address';
 import { smsOperations } from './operations';
 import { smsKeywords, smsText } from './sms-keywords';

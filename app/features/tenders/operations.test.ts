@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure, fakeEnv, freshState } from '../../controller/fake-env';
+import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
 import { tenderOperations } from './operations';
 
 const tenders = [

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, failure, fakeEnv, freshState } from '../../controller/fake-env';
-import { buildJsonBody } from '../../service/client';
+import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
+import { buildJsonBody } from '../../../contract/wire';
 import { FailureMessages } from '../../service/messages';
-import { serviceMethods } from '../../service/methods';
+import { serviceMethods } from '../../../contract/methods';
 import { RentRequestCookieName, UserMobileNoCookieName } from '../../verification/cookies';
 import { CodeRequestMessage, GenericVerificationFailure } from '../../verification/features';
 import { MobileMessages } from '../../verification/validators';

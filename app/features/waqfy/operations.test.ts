@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure, fakeEnv, freshState } from '../../controller/fake-env';
+import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
 import { FailureMessages } from '../../service/messages';
 import { UserMobileNoCookieName, WaqfyCookieName } from '../../verification/cookies';
 import { CodeRequestMessage } from '../../verification/features';

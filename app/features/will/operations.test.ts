@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure, fakeEnv, freshState } from '../../controller/fake-env';
-import { buildRequest } from '../../service/client';
+import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
+import { buildRequest } from '../../../contract/wire';
 import { FailureMessages } from '../../service/messages';
 import { UserMobileNoCookieName, WillCookieName } from '../../verification/cookies';
 import { CodeRequestMessage, WillRevalidationCodeMessage } from '../../verification/features';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../test-app.ts';
+import { startTestService, type TestService } from '../../testing/test-app.ts';
 import { VerificationMessages } from './messages.ts';
 import { verifyToken } from './tokens.ts';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paymentAddress } from '../../../app/features/giving/payment-address.ts';
-import { startTestService, type TestService } from '../test-app.ts';
+import { paymentAddress } from '../../../contract/payment-page.ts';
+import { startTestService, type TestService } from '../../testing/test-app.ts';
 import { testModeSetting } from '../config.ts';
 import { PAYMENT_PAGE_PATH, PaymentPageTexts } from './giving.ts';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { paymentQueryKeys } from '../../../app/features/giving/payment-address.ts';
+import { paymentQueryKeys } from '../../../contract/payment-page.ts';
 import type { AreaOptions } from '../context.ts';
 import { registerMethod } from './register-method.ts';
 

@@ -2,9 +2,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../test-app.ts';
+import { startTestService, type TestService } from '../../testing/test-app.ts';
 import { UPLOAD_URL } from '../uploads/routes.ts';
-import { JPEG, multipart } from '../uploads/test-fixtures.ts';
+import { JPEG, multipart } from '../../testing/upload-fixtures.ts';
 import { MaintenanceMessages, parseMaintenanceRecord } from './maintenance.ts';
 
 const TENANT = '55123456';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../test-app.ts';
+import { startTestService, type TestService } from '../../testing/test-app.ts';
 
 describe('stand-in map tiles', () => {
   let service: TestService;

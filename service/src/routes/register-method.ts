@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { carriesCredentials, serviceMethods, type MethodName, type MethodSpec } from '../../../app/service/methods.ts';
+import { carriesCredentials, serviceMethods, type MethodName, type MethodSpec } from '../../../contract/methods.ts';
 import type { ServiceContext } from '../context.ts';
 
 export const API_PREFIX = '/ServicesApi/api/';

@@ -2,10 +2,10 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../test-app.ts';
+import { startTestService, type TestService } from '../../testing/test-app.ts';
 import { MAX_PHOTO_BYTES, UPLOAD_URL, UploadMessages } from './routes.ts';
 import { photoKind, photoNameOfAddress } from './store.ts';
-import { JPEG, multipart, PNG } from './test-fixtures.ts';
+import { JPEG, multipart, PNG } from '../../testing/upload-fixtures.ts';
 
 let service: TestService;
 let uploadDir: string;

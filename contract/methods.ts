@@ -4,7 +4,8 @@
  * written in this order. `fnUserName` / `fnPassword` mark where the service account goes,
  * so a method that carries no account simply does not list them.
  *
- * The reference service reads this same table, so the two sides cannot drift apart.
+ * The app's client and the reference service both read this table, so the two sides
+ * cannot drift apart.
  */
 export type Verb = 'POST' | 'GET';
 export type Form = 'query' | 'json';

@@ -1,4 +1,5 @@
-import type { ParamValue } from '../../runtime/parameters';
+/** A value as a screen holds it; absent values travel as the empty text. */
+export type ParamValue = string | number | boolean | null | undefined;
 
 /** What the payment page needs to take an endowment; the app learns nothing of the outcome. */
 export interface PaymentDetails {

@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildRequest, type Value } from '../../app/service/client.ts';
-import type { MethodName } from '../../app/service/methods.ts';
-import { buildApp, type BuildOptions } from './app.ts';
-import { loadConfig, type Config } from './config.ts';
-import { openDatabase, type Db } from './db/database.ts';
-import type { OutboxMessage } from './otp/sms-gateway.ts';
+import { buildRequest, type Value } from '../../contract/wire.ts';
+import type { MethodName } from '../../contract/methods.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import type { OutboxMessage } from '../src/otp/sms-gateway.ts';
 
 export interface TestService {
   app: FastifyInstance;

@@ -1,12 +1,12 @@
 /** A recording Env for unit tests: scripted service answers, real cookie jar over a fake store. Test support only. */
 import { reactive } from 'vue';
-import type { Env, ScreenParams } from './env';
-import { defaultState, type CtrlState } from './state';
+import type { Env, ScreenParams } from '../controller/env';
+import { defaultState, type CtrlState } from '../controller/state';
 import type { ServiceResult, Value } from '../service/client';
-import type { MethodName } from '../service/methods';
+import type { MethodName } from '../../contract/methods';
 import { readSettings } from '../service/settings-source';
 import { createCookieJar } from '../verification/cookies';
-import { FakeClock, FakeCookieDocument } from '../verification/fake-cookie-document';
+import { FakeClock, FakeCookieDocument } from './fake-cookie-document';
 import type { PhotoSource } from '../platform/camera/types';
 
 export interface Call {

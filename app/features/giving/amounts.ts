@@ -28,3 +28,8 @@ export function readAmount(value: unknown): number | null {
   const amount = Number(text);
   return amount > 0 ? amount : null;
 }
+
+/** The amount as it goes on: what was typed, without the spaces around it and in ASCII digits. */
+export function amountText(value: unknown): string {
+  return asciiDigits(String(value ?? '').trim());
+}

@@ -96,6 +96,25 @@ describe('TavrinOnline', () => {
     expect(over.fake.navigations.map((n) => n.screen)).toEqual(['TavrinOnline2']);
   });
 
+  it.each([
+    [' 70 ', '70'],
+    ['\u00a0١٢٠\t', '120'],
+    [70, '70'],
+    ['12.50', '12.50'],
+  ])('by SMS hands on the checked amount: %j goes as %j', (typed, sent) => {
+    const { fake, ops } = setup({ MasrafID: 3, OtherValue: typed });
+    ops.SetDonarInfoForTavrinOnline('SMS');
+    expect(fake.navigations).toEqual([
+      {
+        screen: 'Sms',
+        params: [
+          ['val', sent],
+          ['MasrefId', 3],
+        ],
+      },
+    ]);
+  });
+
   it('by card hands amount, fund, endowment and type on to TavrinOnline2 in this order', () => {
     const { fake, ctrl, param, ops } = setup();
     ops.StartTavrinOnline(param);

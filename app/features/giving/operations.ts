@@ -1,7 +1,7 @@
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { CheckValidEmail, CheckValidMobile } from '../../verification/validators';
-import { isAmountAbsent, readAmount, SMS_AMOUNT_LIMIT } from './amounts';
+import { amountText, isAmountAbsent, readAmount, SMS_AMOUNT_LIMIT } from './amounts';
 import { generalFundEndowmentId } from './general-fund';
 import { GivingMessages } from './messages';
 import { paymentAddress } from '../../../contract/payment-page';
@@ -142,8 +142,9 @@ export function givingOperations(ctrl: CtrlState, env: Env) {
           env.alert(GivingMessages.SmsAmountTooHigh, 'error');
           return;
         }
+        // The message is the keyword immediately followed by the amount: no stray spaces.
         env.nav.goTo('Sms', [
-          ['val', ctrl.OtherValue],
+          ['val', amountText(ctrl.OtherValue)],
           ['MasrefId', ctrl.MasrafID],
         ]);
         return;

@@ -145,6 +145,26 @@ describe('the project lists', () => {
     expect(ctrl.ProjectTypeId).toBe(2);
   });
 
+  it.each([
+    ['the all-funds list', 0, 'GetAllProjects', 2, 0],
+    ['a fund list', 6, 'GetProjectForMasraf', 0, 1],
+  ])('a type change after a fund description from %s reloads the list on screen', async (_, tab, method, all, fund) => {
+    const { fake, ctrl, ops } = setup();
+    respondLists(fake);
+    fake.respond(
+      'GetConditionProjectsByMasref',
+      answer({ MasrefName: 'م', MasrefDescription: '', ConditionsProjects: [] }),
+    );
+    await (tab === 0 ? ops.SelectAllProjectsTab() : ops.SelectFundTab(tab));
+    await ops.ShowFundDescription(3);
+    expect(ctrl.MasrefConditionsProjectsImages?.MasrefName).toBe('م');
+    await ops.SetProjectType(1);
+    expect(fake.calls.at(-1)?.method).toBe(method);
+    expect(ctrl.lstAllProjects).toHaveLength(all);
+    expect(ctrl.lstProjects).toHaveLength(fund);
+    expect(ctrl.MasrafID).toBe(tab);
+  });
+
   it('a negative fund filter loads nothing', () => {
     const { fake, ops } = setup({ MasrafID: -1 });
     expect(ops.FilterWaqfProjects()).toBeUndefined();

@@ -191,6 +191,17 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       env.loader.hide();
     },
 
+    /**
+     * The fund description opened from a card on `Projects`: the description sets the fund
+     * filter, but the screen keeps showing the list it showed, so the filter comes back
+     * and a later type change reloads that list.
+     */
+    async ShowFundDescription(MasrefId: number | string): Promise<void> {
+      const filter = ctrl.MasrafID;
+      await operations.GetConditionProjectsByMasref(MasrefId, 1);
+      ctrl.MasrafID = filter;
+    },
+
     /** A project without a picture is shared without one. */
     async ShareWaqfData(project: EndowmentsProject): Promise<void> {
       if (!env.share) return;

@@ -15,6 +15,7 @@ import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway }
 import { chequesRoutes } from './routes/cheques.ts';
 import { donorRoutes } from './routes/donor.ts';
 import { fatwaRoutes } from './routes/fatwa.ts';
+import { fatwaPagesRoutes } from './routes/fatwa-pages.ts';
 import { homeRoutes } from './routes/home.ts';
 import { projectsRoutes } from './routes/projects.ts';
 import { maintenanceRoutes } from './routes/maintenance.ts';
@@ -164,6 +165,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(tendersRoutes, { ctx });
   await app.register(verificationRoutes, { ctx });
   await app.register(fatwaRoutes, { ctx });
+  await app.register(fatwaPagesRoutes, { ctx });
   await app.register(projectsRoutes, { ctx });
   await app.register(homeRoutes, { ctx });
   await app.register(maintenanceRoutes, { ctx });

@@ -40,14 +40,16 @@ test.describe('fatwas', () => {
     await expect(rows).toHaveCount(1);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('فتاوى وقفية (1)');
 
+    // The reference service serves its seeded fatwas as pages of its own: the row opens one.
     const fatwaUrl = await rows.first().getByRole('link').getAttribute('href');
     expect(fatwaUrl).toMatch(/^https?:\/\//);
-    await page
-      .context()
-      .route(fatwaUrl!, (route) => route.fulfill({ contentType: 'text/html', body: '<title>fatwa</title>' }));
     const opened = page.context().waitForEvent('page');
     await rows.first().getByRole('link').click();
-    expect((await opened).url()).toBe(fatwaUrl);
+    const fatwaPage = await opened;
+    expect(fatwaPage.url()).toBe(fatwaUrl);
+    await expect(fatwaPage.getByRole('heading', { level: 1 })).toHaveText('فتوى رقم 1/2021');
+    await expect(fatwaPage.getByText('حكم وقف الأسهم والحصص في الشركات المساهمة')).toBeVisible();
+    await fatwaPage.close();
     await expect(page).toHaveURL(/Fatawa\.html/);
 
     await page.getByRole('link', { name: '+' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { lineCount } from './text-lines.ts';
 
 const TENANT = '55123456';
 
@@ -113,6 +114,27 @@ test.describe('maintenance requests', () => {
     await expect(workList.locator('option:checked')).toHaveText('أختر نوع الصيانة');
     await expect(page.getByPlaceholder('مُـلاحظـات')).toHaveValue('مقبس غرفة الجلوس لا يعمل ويصدر شرارة');
     await app.checkAccessibility();
+    // A thank-you, not the red exit mark of the cancel question; its buttons on one line even at 320 px.
+    const badges = await page
+      .locator('dialog')
+      .evaluateAll((panels) =>
+        Object.fromEntries(
+          panels.map((d) => [
+            d.getAttribute('aria-label'),
+            getComputedStyle(d.querySelector('button')!).backgroundColor,
+          ]),
+        ),
+      );
+    expect(badges['شكرا على ارسالك لطلب الصيانة']).not.toBe(badges['هل أنت متأكد من إلغاء طلب الصيانة ؟']);
+    await page.setViewportSize({ width: 320, height: 700 });
+    for (const name of ['عرض الطلبات', 'طلب جديد']) {
+      expect(await lineCount(confirmation.getByRole('button', { name }))).toBe(1);
+    }
+    const panelBox = await confirmation.boundingBox();
+    const listBox = await confirmation.getByRole('button', { name: 'عرض الطلبات' }).boundingBox();
+    expect(listBox!.x).toBeGreaterThanOrEqual(panelBox!.x);
+    expect(listBox!.x + listBox!.width).toBeLessThanOrEqual(panelBox!.x + panelBox!.width);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await confirmation.getByRole('button', { name: 'عرض الطلبات' }).click();
     await expect(page).toHaveURL(/Maintenance4\.html/);

@@ -101,4 +101,104 @@ test.describe('endowment projects', () => {
     await expect(page.getByRole('alertdialog').locator('p')).toHaveText('فشلت عملية التواصل مع الخادم حاول مرة أخرى');
     await expect(page.getByRole('heading', { name: 'عن المصرف' })).toHaveCount(0);
   });
+
+  test('a type change after a fund description reloads the all-funds list still on screen', async ({ page, app }) => {
+    await app.open('Projects');
+    const allList = page.getByRole('region', { name: 'كل المشروعات' });
+    const first = allList.getByRole('article').first();
+    await first.getByRole('button', { name: 'المصرف الوقفى لخدمة المساجد' }).click();
+    const description = page.getByRole('dialog', { name: 'وصـف المصـرف' });
+    await expect(description.getByRole('heading', { name: 'عن المصرف' })).toBeVisible();
+    await description.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(description).toBeHidden();
+
+    await page.getByRole('button', { name: 'نوع المشروعات' }).click();
+    await page.getByRole('button', { name: 'مشروعات منتهية' }).click();
+    await expect(allList.getByRole('article').first()).toContainText('مشروع منته');
+    // Finished projects of every fund, not only of the fund just described.
+    const funds = await allList.getByRole('article').getByRole('heading').allTextContents();
+    expect(new Set(funds).size).toBeGreaterThan(1);
+    await expect(page.getByRole('button', { name: 'الكل', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the type menu closes on Escape and on a tap elsewhere, choosing nothing', async ({ page, app }) => {
+    await app.open('Projects');
+    const menuButton = page.getByRole('button', { name: 'نوع المشروعات' });
+    const finished = page.getByRole('button', { name: 'مشروعات منتهية' });
+    const cards = page.getByRole('region', { name: 'كل المشروعات' }).getByRole('article');
+    const count = await cards.count();
+
+    await menuButton.click();
+    await expect(finished).toBeVisible();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Escape');
+    await expect(finished).toBeHidden();
+    await expect(menuButton).toBeFocused();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+
+    await menuButton.click();
+    await expect(finished).toBeVisible();
+    await page.getByRole('heading', { name: 'مشروعات وقفية' }).tap();
+    await expect(finished).toBeHidden();
+    await expect(cards).toHaveCount(count);
+  });
+
+  test('the search clear control empties the field and brings every project back', async ({ page, app }) => {
+    await app.open('Projects');
+    const cards = page.getByRole('region', { name: 'كل المشروعات' }).getByRole('article');
+    const count = await cards.count();
+    const search = page.getByRole('searchbox', { name: 'بحث...' });
+    await expect(page.getByRole('button', { name: 'مسح البحث' })).toHaveCount(0);
+    await search.fill('كلوي');
+    await expect(cards).toHaveCount(1);
+    await page.getByRole('button', { name: 'مسح البحث' }).click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+    await expect(cards).toHaveCount(count);
+    await expect(page.getByRole('button', { name: 'مسح البحث' })).toHaveCount(0);
+  });
+
+  for (const takesFiles of [true, false]) {
+    test(`the share sheet gets the name, description, link${takesFiles ? ' and the picture as a file' : ', and no file where the browser takes none'}`, async ({
+      page,
+      app,
+    }) => {
+      // Stands in for the phone browser's share sheet, recording exactly what reaches it.
+      await page.addInitScript((acceptFiles) => {
+        const sheets: unknown[] = [];
+        (window as unknown as { sheets: unknown[] }).sheets = sheets;
+        Object.defineProperty(navigator, 'canShare', {
+          configurable: true,
+          value: (data: ShareData) => acceptFiles || !data.files?.length,
+        });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => {
+            const files = await Promise.all(
+              (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, text: await f.text() })),
+            );
+            sheets.push({ title: data.title, text: data.text, url: data.url, files });
+          },
+        });
+      }, takesFiles);
+      await app.open('Projects');
+      await page.getByRole('button', { name: 'مركز الغسيل الكلوي الخيري' }).first().click();
+      const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
+      const picture = panel.getByRole('img', { name: 'مركز الغسيل الكلوي الخيري 1' });
+      await expect(picture).toBeVisible();
+      const pictureUrl = (await picture.getAttribute('src'))!;
+      const pictureText = await (await fetch(new URL(pictureUrl, app.baseURL))).text();
+
+      await panel.getByRole('button', { name: 'مشاركة' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { sheets: unknown[] }).sheets.length)).toBe(1);
+      const [sheet] = await page.evaluate(() => (window as unknown as { sheets: unknown[] }).sheets);
+      expect(sheet).toEqual({
+        title: 'مركز الغسيل الكلوي الخيري',
+        text: expect.stringMatching(/^مركز الغسيل الكلوي الخيري:\n[^]+\n$/),
+        url: 'https://tavrin.example/app',
+        files: takesFiles ? [{ name: pictureUrl.split('/').pop(), type: 'image/svg+xml', text: pictureText }] : [],
+      });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
 });

@@ -56,4 +56,17 @@ test.describe('endowment by text message', () => {
       `sms:92033?body=${encodeURIComponent('مسجد500')}`,
     );
   });
+
+  test('an amount typed with spaces around it goes on as the amount alone', async ({ page, app }) => {
+    await app.open('TavrinOnline');
+    await page.getByRole('button', { name: 'خدمة المساجد' }).click();
+    await page.getByPlaceholder('مبالغ أخـرى').fill(' 70 ');
+    await page.getByRole('button', { name: 'أوقــف بـرسالة SMS' }).click();
+    await expect(page).toHaveURL(/\/Sms\.html\?val=70&MasrefId=1$/);
+    await expect(page.getByText('بمبلغ 70 ريال')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'للوقف مرة واحدة' })).toHaveAttribute(
+      'href',
+      `sms:92033?body=${encodeURIComponent('م70')}`,
+    );
+  });
 });

@@ -71,7 +71,14 @@ test.describe('vacant units', () => {
     await expect(map).toBeVisible();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
-    await expect(details.getByRole('link', { name: '22225555' })).toHaveAttribute('href', 'tel:22225555');
+    // The office is dialled with the country prefix, as the contact screen dials, and stands apart from its line.
+    const office = details.getByRole('link', { name: '22225555' });
+    await expect(office).toHaveAttribute('href', 'tel:+97422225555');
+    const line = await details.getByText('لحجز الوحدة  يرجي التواصل علي رقم').boundingBox();
+    const number = await office.boundingBox();
+    if (Math.abs(line!.y - number!.y) < line!.height / 2) {
+      expect(line!.x - (number!.x + number!.width)).toBeGreaterThanOrEqual(4);
+    }
     await app.checkAccessibility();
     await details.getByRole('button', { name: 'إغلاق' }).click();
     await expect(details).toBeHidden();

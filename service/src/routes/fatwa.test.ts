@@ -43,7 +43,27 @@ describe('GetAllFatwaUrls', () => {
     const all = await search('');
     expect(all.length).toBeGreaterThanOrEqual(12);
     expect(Object.keys(all[0])).toEqual(['UrlID', 'FatwaNo', 'FatwaSummary', 'FatwaUrl']);
-    expect(all[0].FatwaUrl).toMatch(/^https:\/\/tavrin\.example\/fatwa\/\d+$/);
+    // The seeded fatwas are pages of this service, on the origin the app reached it at.
+    expect(all[0].FatwaUrl).toMatch(/^http:\/\/localhost(:\d+)?\/Fatwas\/\d+$/);
+    // One kept as a full address goes out as it is.
+    expect(all.find((f) => f.UrlID === 901)?.FatwaUrl).toBe('https://tavrin.example/fatwa/901');
+  });
+
+  it('serves each seeded fatwa as a page of its own, and a clear page for an unknown one', async () => {
+    const all = await search('');
+    for (const fatwa of all.filter((f) => f.UrlID < 900)) {
+      const response = await service.app.inject({ method: 'GET', url: new URL(fatwa.FatwaUrl).pathname });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+      expect(response.body).toContain(`<h1>فتوى رقم ${fatwa.FatwaNo}</h1>`);
+      expect(response.body).toContain(`<p>${fatwa.FatwaSummary}</p>`);
+    }
+    for (const url of ['/Fatwas/999999', '/Fatwas/0', '/Fatwas/1%3Cscript%3E']) {
+      const response = await service.app.inject({ method: 'GET', url });
+      expect([404, 400]).toContain(response.statusCode);
+      expect(response.body).not.toContain('<script');
+    }
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
 import { verifyToken } from '../otp/tokens.ts';
+import { onServiceOrigin } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
 
 export const FatwaMessages = {
@@ -27,7 +28,7 @@ function atLeast3(value: string | undefined): value is string {
 export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   registerMethod(app, ctx, 'GetAllFatwaUrls', {
     keys: { SearchText: { type: 'string', maxLength: 200 } },
-    async handler(input) {
+    async handler(input, request) {
       const search = (input.SearchText ?? '').trim();
       let query = ctx.db
         .selectFrom('fatwas')
@@ -37,7 +38,11 @@ export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       if (search !== '') {
         query = query.where(sql<boolean>`lower(${sql.ref('summary')}) like lower(${likeContains(search)}) escape '\\'`);
       }
-      return query.execute();
+      const rows = await query.execute();
+      // A fatwa kept as a path is one of this service's own pages.
+      return rows.map((row) =>
+        row.FatwaUrl.startsWith('/') ? { ...row, FatwaUrl: onServiceOrigin(request, row.FatwaUrl) } : row,
+      );
     },
   });
 

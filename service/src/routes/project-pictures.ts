@@ -10,13 +10,17 @@ const picturesDir = fileURLToPath(new URL('../../static/projects/', import.meta.
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
- * The full address of a project picture, on the origin the app reached the service at. The app in
+ * The full address of a path of this service, on the origin the app reached it at. The app in
  * the phone's shell runs on an origin of its own, so a path alone would point at the shell, not here.
  */
-export function pictureAddress(request: FastifyRequest, fileName: string): string {
-  const path = `${PICTURES_PREFIX}${encodeURIComponent(fileName)}`;
+export function onServiceOrigin(request: FastifyRequest, path: string): string {
   const host = request.host;
   return typeof host === 'string' && HOST.test(host) ? `${request.protocol}://${host}${path}` : path;
+}
+
+/** The full address of a project picture. */
+export function pictureAddress(request: FastifyRequest, fileName: string): string {
+  return onServiceOrigin(request, `${PICTURES_PREFIX}${encodeURIComponent(fileName)}`);
 }
 
 /** The pictures are our own artwork, served from the service's own origin. */

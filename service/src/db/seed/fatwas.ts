@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import type { FatwasTable } from '../schema.ts';
+import { fatwaPagePath } from '../../routes/fatwa-pages.ts';
 
 const summaries: [fatwaNo: string, summary: string][] = [
   ['1/2021', 'حكم وقف الأسهم والحصص في الشركات المساهمة'],
@@ -21,7 +22,8 @@ export async function seedFatwas(db: Db): Promise<void> {
     url_id: i + 1,
     fatwa_no,
     summary,
-    url: `https://tavrin.example/fatwa/${i + 1}`,
+    // Pages of this service, so that a fatwa opened in a running reference app shows something real.
+    url: fatwaPagePath(i + 1),
     sort_order: (i + 1) * 10,
   }));
   await db.insertInto('fatwas').values(rows).execute();

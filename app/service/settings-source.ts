@@ -24,7 +24,7 @@ export interface Settings {
 
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 
-const sources: Record<keyof Settings, [envName: string, fallback: string]> = {
+export const sources: Record<keyof Settings, [envName: string, fallback: string]> = {
   base_url: ['TAVRIN_BASE_URL', '/ServicesApi'],
   file_server_base_url: ['TAVRIN_FILE_SERVER_BASE_URL', '/MobileFileServer/TempUploadedImages/'],
   serviceUser: ['TAVRIN_SERVICE_USER', DEV_SERVICE_USER],

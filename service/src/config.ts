@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { isAbsolute, resolve } from 'node:path';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
+import { shellOrigins } from '../../contract/shell-origins.ts';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -97,7 +98,7 @@ export function loadConfig(env: Env = process.env): Config {
       tokenTtlMs: 24 * 60 * 60_000,
     },
     testMode: testModeSetting(env, production),
-    corsOrigins: (text(env, 'CORS_ORIGINS') ?? (production ? '' : 'capacitor://localhost,http://localhost'))
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? (production ? '' : shellOrigins().join(',')))
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The phone app's pages run on the shell's own origin (capacitor://localhost on iOS,
- * http://localhost on Android), not the service's, so a native build calls the service
+ * https://localhost on Android), not the service's, so a native build calls the service
  * across origins. Only the origins named in the settings may; everyone else gets no
  * CORS headers and the browser keeps their pages from reading the answers.
  */

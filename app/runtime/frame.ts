@@ -6,6 +6,7 @@ import { device } from '../platform/device';
 import { sms } from '../platform/sms';
 import { camera } from '../platform/camera';
 import { share } from '../platform/share';
+import { lifecycle } from '../platform/lifecycle';
 import { hasLoader, type ScreenDef } from '../screens';
 import { service, settings } from '../service';
 import { documentCookieJar } from '../verification/cookies';
@@ -13,6 +14,7 @@ import { AlertMsg } from './alert';
 import { HideLoader, installLoader, ShowLoader } from './loader';
 import { back, goTo } from './navigation';
 import { getParameterByName } from './parameters';
+import { followPhoneControls, HOME_SCREEN } from './phone-controls';
 import PageFrame from '../ui/PageFrame.vue';
 
 const CtrlKey: InjectionKey<TavrinCtrl> = Symbol('TavrinCtrl');
@@ -54,8 +56,18 @@ export function startScreen(screen: ScreenDef, view: Component, mountPoint: Elem
   const app = createApp(PageFrame, { view, hasLoader: loader });
   app.provide(CtrlKey, ctrl);
   app.mount(mountPoint);
-  screen.startup?.(ctrl, env.param);
-  ctrl.ResultCount = 0;
+  const arrive = () => {
+    screen.startup?.(ctrl, env.param);
+    ctrl.ResultCount = 0;
+  };
+  arrive();
+  followPhoneControls(lifecycle, {
+    screen: screen.name,
+    history: window.history,
+    now: env.now,
+    arrive,
+    goHome: () => env.nav.goTo(HOME_SCREEN),
+  });
   // Lets the browser tests know the start-up step has run.
   mountPoint.ownerDocument.body.dataset.ready = 'true';
   return { app, ctrl };

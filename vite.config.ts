@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readSettings } from './app/service/settings-source.ts';
 import { writePages } from './scripts/pages.ts';
+import { webAppPlugin } from './scripts/web-app.ts';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 const appDir = resolve(projectDir, 'app');
@@ -14,7 +15,7 @@ export default defineConfig(({ command }) => {
   return {
     root: appDir,
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), webAppPlugin(appDir)],
     define: { __TAVRIN_SETTINGS__: JSON.stringify(settings) },
     build: {
       // Another folder may be named so that two builds of one checkout do not overwrite each other.

@@ -7,6 +7,7 @@ import './styles/base.css';
 import type { Component } from 'vue';
 import { screens } from './screens';
 import { startScreen } from './runtime/frame';
+import { keepPagesForOffline } from './platform/offline';
 
 const views = import.meta.glob<{ default: Component }>('./features/*/*.vue');
 
@@ -21,3 +22,4 @@ async function boot(): Promise<void> {
 }
 
 void boot();
+keepPagesForOffline();

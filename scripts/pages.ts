@@ -2,6 +2,7 @@ import { readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { screens } from '../app/screens.ts';
 import { externalOrigins, type Settings } from '../app/service/settings-source.ts';
+import { tokenColour } from './web-app.ts';
 
 /**
  * No inline script, no eval: the pages carry only compiled modules of their own origin,
@@ -22,10 +23,12 @@ export function contentSecurityPolicy(settings: Settings, dev = false): string {
     "base-uri 'self'",
     "form-action 'self'",
     "frame-src 'none'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
   ].join('; ');
 }
 
-export function pageHtml(screen: string, csp: string, entry = './main.ts'): string {
+export function pageHtml(screen: string, csp: string, entry = './main.ts', themeColour: string): string {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
   <head>
@@ -34,6 +37,9 @@ export function pageHtml(screen: string, csp: string, entry = './main.ts'): stri
     <meta http-equiv="Content-Security-Policy" content="${csp}" />
     <meta name="format-detection" content="telephone=no" />
     <link rel="icon" href="./assets/img/logo.svg" type="image/svg+xml" />
+    <link rel="manifest" href="./manifest.webmanifest" />
+    <link rel="apple-touch-icon" href="./icons/apple-touch-icon.png" />
+    <meta name="theme-color" content="${themeColour}" />
     <title>تافرين</title>
   </head>
   <body data-screen="${screen}">
@@ -54,10 +60,11 @@ export function writePages(appDir: string, settings: Settings, dev: boolean): Re
     if (file.endsWith('.html') && !wanted.has(file)) unlinkSync(join(appDir, file));
   }
   const csp = contentSecurityPolicy(settings, dev);
+  const themeColour = tokenColour(appDir, 'color-bar');
   const inputs: Record<string, string> = {};
   for (const screen of screens) {
     const file = join(appDir, `${screen.name}.html`);
-    writeFileSync(file, pageHtml(screen.name, csp, screen.entry));
+    writeFileSync(file, pageHtml(screen.name, csp, screen.entry, themeColour));
     inputs[screen.name] = file;
   }
   return inputs;

@@ -6,6 +6,7 @@ import ministryLogoUrl from './img/ministry-logo.svg';
 import { SPLASH_COMPOSITION_ID, splashComposition } from './composition';
 import { createMoveOn, SplashAnimation } from './splash';
 import { registerComposition } from './timeline';
+import { keepPagesForOffline } from '../platform/offline';
 
 const HOME = 'Home.html';
 
@@ -81,3 +82,4 @@ function arrive(): void {
 }
 
 arrive();
+keepPagesForOffline();

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { screens } from '../../app/screens.ts';
 import { expect, test } from './harness.ts';
 
@@ -54,6 +58,29 @@ test.describe('installable web app', () => {
       return link ? (await fetch(link.href)).ok : false;
     });
     expect(linked).toBe(true);
+  });
+
+  test('Chromium finds the app installable', async ({ app }, testInfo) => {
+    // A browser's own profile: a private window is never offered an install.
+    const profile = mkdtempSync(join(tmpdir(), 'tavrin-profile-'));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: testInfo.project.use.launchOptions?.executablePath,
+      args: testInfo.project.use.launchOptions?.args,
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = await browser.newPage();
+      await page.goto(new URL('Home.html', app.baseURL).href);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const cdp = await browser.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
 

@@ -47,12 +47,26 @@ export function webAppManifest(appDir: string, icons: readonly string[]) {
  */
 export function webAppPlugin(appDir: string): Plugin {
   const iconDir = join(appDir, 'assets/icons');
+  const iconFiles = () => readdirSync(iconDir).filter((file) => file.endsWith('.png'));
   return {
     name: 'tavrin-web-app',
-    apply: 'build',
     enforce: 'post',
+    // The development server has the manifest and icons too (it has no worker: pages stay live).
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://dev').pathname;
+        const icon = /^\/icons\/([\w-]+\.png)$/.exec(path)?.[1];
+        if (path === `/${MANIFEST_FILE}`) {
+          response.setHeader('Content-Type', 'application/manifest+json');
+          response.end(JSON.stringify(webAppManifest(appDir, iconFiles())));
+        } else if (icon && iconFiles().includes(icon)) {
+          response.setHeader('Content-Type', 'image/png');
+          response.end(readFileSync(join(iconDir, icon)));
+        } else next();
+      });
+    },
     generateBundle(_options, bundle) {
-      const icons = readdirSync(iconDir).filter((file) => file.endsWith('.png'));
+      const icons = iconFiles();
       for (const file of icons) {
         this.emitFile({ type: 'asset', fileName: `icons/${file}`, source: readFileSync(join(iconDir, file)) });
       }

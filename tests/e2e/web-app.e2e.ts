@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 import { screens } from '../../app/screens.ts';
 import { expect, test } from './harness.ts';
 
-const OFFLINE_NOTICE = 'لا يوجد اتصال بالإنترنت الآن. تعود الخدمات حين يعود الاتصال.';
+const OFFLINE_NOTICE = 'لا يوجد اتصال بالإنترنت الآن.';
 
 test.describe('installable web app', () => {
   test('the manifest is valid and every page links it', async ({ page, app }) => {
@@ -122,5 +122,31 @@ test.describe('without a connection', () => {
     await context.setOffline(false);
     // A page from the cache looks for the site again every few seconds.
     await expect(notice).toBeEmpty({ timeout: 15_000 });
+  });
+});
+
+test.describe('the offline notice on a small phone with large text', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('stays below the top bar, inside the screen, and leaves the content most of the screen', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await app.open('Projects');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    app.expectConsoleError(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    const banner = page.getByRole('status').locator('p');
+    await expect(banner).toHaveText(OFFLINE_NOTICE);
+    const box = (await banner.boundingBox())!;
+    const bar = (await page.locator('.top-bar').first().boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    expect(box.height).toBeLessThan(640 / 4);
+    await page.screenshot({ path: 'test-results/offline-notice-320.png' });
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
   });
 });

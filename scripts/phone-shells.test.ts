@@ -59,6 +59,20 @@ describe('the Capacitor configuration', () => {
       expect(minor(pkg.dependencies[shell])).toBe(minor(core));
   });
 
+  it('has every Capacitor plugin of the app in both native projects (the shells were synced after it was added)', () => {
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) =>
+        name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+    );
+    expect(plugins.length).toBeGreaterThan(0);
+    const gradle = read('android/capacitor.settings.gradle');
+    const podfile = read('ios/App/Podfile');
+    for (const plugin of plugins) {
+      expect(gradle, plugin).toContain(`new File('../node_modules/${plugin}/android')`);
+      expect(podfile, plugin).toContain(`:path => '../../node_modules/${plugin}'`);
+    }
+  });
+
   it('checks the phone settings before it builds and syncs', () => {
     expect(pkg.scripts['cap:sync']).toMatch(/^node --import tsx scripts\/phone-build\.ts && vite build && cap sync$/);
   });

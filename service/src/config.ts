@@ -202,7 +202,9 @@ export function loadConfig(env: Env = process.env): Config {
       );
     }
     if (!/^https:\/\/[^/]/i.test(config.smsGatewayUrl)) {
-      throw new ConfigError('NODE_ENV=production needs an https:// SMS_GATEWAY_URL: the codes must not travel in the clear');
+      throw new ConfigError(
+        'NODE_ENV=production needs an https:// SMS_GATEWAY_URL: the codes must not travel in the clear',
+      );
     }
     if (config.passwordHashCost < DEFAULT_PASSWORD_COST) {
       throw new ConfigError(`NODE_ENV=production needs PASSWORD_HASH_COST of at least ${DEFAULT_PASSWORD_COST}`);

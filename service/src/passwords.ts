@@ -51,7 +51,11 @@ function scrypt(password: string, salt: Buffer, { cost, r, p }: Params): Promise
 export async function hashPassword(password: string, cost: number): Promise<StoredPassword> {
   const salt = randomBytes(16);
   const key = await scrypt(password, salt, { cost, r: R, p: P });
-  return { password_salt: salt.toString('base64'), password_hash: key.toString('base64'), password_params: paramsText(cost) };
+  return {
+    password_salt: salt.toString('base64'),
+    password_hash: key.toString('base64'),
+    password_params: paramsText(cost),
+  };
 }
 
 /**

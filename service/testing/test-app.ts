@@ -39,6 +39,7 @@ export async function startTestService(
   const config = loadConfig({
     DATABASE_URL: `sqlite:${join(dir, 'test.sqlite')}`,
     WWW_DIR: join(dir, 'www'),
+    UPLOAD_DIR: join(dir, 'uploads'),
     // Keys at the production cost take a third of a second each; tests that measure it ask for it.
     PASSWORD_HASH_COST: '12',
     ...env,

@@ -92,7 +92,7 @@ export async function checkCode(
   if (row.used_at !== null) return 'used';
   if (row.attempts >= limits.maxAttempts) return 'too-many-tries';
   if (Number(row.expires_at) <= now) return 'expired';
-
+  if (!(await takeAllowance(db, triesOfNumber(limits), mobile, now))) return 'too-many-wrong-codes';
   const counted = await db
     .updateTable('otp_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))

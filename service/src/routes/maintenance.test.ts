@@ -15,7 +15,11 @@ let service: TestService;
 let uploadDir: string;
 beforeAll(async () => {
   uploadDir = mkdtempSync(join(tmpdir(), 'tavrin-maintenance-'));
-  service = await startTestService({ UPLOAD_DIR: uploadDir, OTP_MAX_SENDS_PER_HOUR: '100', OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100' });
+  service = await startTestService({
+    UPLOAD_DIR: uploadDir,
+    OTP_MAX_SENDS_PER_HOUR: '100',
+    OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100',
+  });
 });
 afterAll(async () => {
   await service.close();

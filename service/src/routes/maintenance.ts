@@ -255,7 +255,8 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
         return id;
       });
       // Taken photos leave the temporary store; one that fails to move now is moved by the sweep.
-      for (const name of photos) await store.keep(name).catch((err: unknown) => request.log.warn({ err }, 'photo not moved'));
+      for (const name of photos)
+        await store.keep(name).catch((err: unknown) => request.log.warn({ err }, 'photo not moved'));
       return { MessageCode: 1, Message: `${MaintenanceMessages.Saved}${requestId}`, ObjectID: requestId };
     },
   });

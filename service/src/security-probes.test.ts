@@ -309,7 +309,7 @@ const probes: Probe[] = [
   {
     sent: 'photos from one address beyond its hourly allowance, and into a full temporary store',
     parallel: 1,
-    env: { UPLOAD_MAX_PER_ADDRESS_PER_HOUR: '3', UPLOAD_TEMP_MAX_MB: '16' },
+    env: { UPLOAD_MAX_PER_ADDRESS_PER_HOUR: '3', UPLOAD_TEMP_MAX_MB: '15' },
     mustReturn: 'the 4th from the address refused (429); a photo that would overfill the store refused (503)',
     async run(s) {
       const upload = (from?: string, content = JPEG) =>

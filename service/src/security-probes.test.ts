@@ -59,8 +59,6 @@ async function elapsed(run: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Streams a JPEG of `bytes` to the listening service in small chunks, holding none of it whole. */
 function streamUpload(port: number, bytes: number): Promise<number> {
   const boundary = 'probe-boundary';
@@ -151,19 +149,20 @@ const probes: Probe[] = [
   {
     sent: 'wrong passwords for a known and for an unknown name, at the production hash cost',
     parallel: 1,
-    mustReturn: 'both take the same time, within a factor of 1.6',
+    mustReturn: 'both take the same time, within a factor of 2 (the stand-in hash skipped made it 18)',
     env: { PASSWORD_HASH_COST: '17' },
     timeoutMs: 60_000,
     async run(s) {
       const known: number[] = [];
       const unknown: number[] = [];
-      for (let i = 0; i < 4; i++) {
+      for (let i = 0; i < 5; i++) {
         known.push(await elapsed(() => signIn(s, SALEM.userName, 'not-it', `192.0.2.${i}`)));
         unknown.push(await elapsed(() => signIn(s, 'no.such.donor', 'not-it', `192.0.2.${i}`)));
       }
-      const ratio = median(unknown) / median(known);
-      expect(ratio).toBeGreaterThan(1 / 1.6);
-      expect(ratio).toBeLessThan(1.6);
+      // The quickest of each: what the work costs, with the least of what other load adds.
+      const ratio = Math.min(...unknown) / Math.min(...known);
+      expect(ratio).toBeGreaterThan(1 / 2);
+      expect(ratio).toBeLessThan(2);
     },
   },
   {

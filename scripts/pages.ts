@@ -3,29 +3,11 @@ import { join } from 'node:path';
 import { screens } from '../app/screens.ts';
 import { externalOrigins, type Settings } from '../app/service/settings-source.ts';
 import { tokenColour } from './web-app.ts';
+import { contentSecurityPolicy as pagePolicy } from '../contract/page-policy.ts';
 
-/**
- * No inline script, no eval: the pages carry only compiled modules of their own origin,
- * and talk only to the service. Inline styles stay out too; Vue sets styles through the
- * CSSOM, which the policy does not govern.
- */
+/** The policy of the pages, the same one the reference service sends as a header. */
 export function contentSecurityPolicy(settings: Settings, dev = false): string {
-  const remote = externalOrigins(settings).join(' ');
-  const self = (extra = '') => `'self'${remote ? ' ' + remote : ''}${extra}`;
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-    "font-src 'self'",
-    `img-src ${self(' data: blob:')}`,
-    `connect-src ${self(dev ? ' ws: wss:' : '')}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-src 'none'",
-    "manifest-src 'self'",
-    "worker-src 'self'",
-  ].join('; ');
+  return pagePolicy(externalOrigins(settings), dev);
 }
 
 export function pageHtml(screen: string, csp: string, entry = './main.ts', themeColour: string): string {

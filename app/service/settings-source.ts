@@ -23,6 +23,7 @@ export interface Settings {
 }
 
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
+import { externalOrigins as originsOf } from '../../contract/page-policy.ts';
 
 export const sources: Record<keyof Settings, [envName: string, fallback: string]> = {
   base_url: ['TAVRIN_BASE_URL', '/ServicesApi'],
@@ -57,12 +58,5 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
 
 /** Origins outside the page's own that the page may talk to or load pictures from, for its Content-Security-Policy. */
 export function externalOrigins(settings: Settings): string[] {
-  const origins = new Set<string>();
-  for (const address of [settings.base_url, settings.file_server_base_url, settings.mapTileUrl]) {
-    const match = /^(https?):\/\/([^/?#]+)/i.exec(address);
-    if (!match) continue;
-    // A tile address may name its subdomains as "{s}."; the policy allows them all.
-    origins.add(`${match[1].toLowerCase()}://${match[2].replace(/^\{s\}\./, '*.').toLowerCase()}`);
-  }
-  return [...origins];
+  return originsOf([settings.base_url, settings.file_server_base_url, settings.mapTileUrl]);
 }

@@ -10,6 +10,8 @@ import { allowOrigins } from './cors.ts';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { seedDatabase } from './db/seed/index.ts';
+import { addSecurityHeaders } from './security-headers.ts';
+import { startHousekeeping } from './housekeeping.ts';
 import { maskUrl, maskValue } from './log-masking.ts';
 import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway } from './otp/sms-gateway.ts';
 import { chequesRoutes } from './routes/cheques.ts';
@@ -72,6 +74,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: 1024 * 1024,
     requestTimeout: 30_000,
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a proxy, the client address that limits count by is the one the proxy names.
+    trustProxy: config.trustProxy,
     // JSON members may come as text or number, as the app has them.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
@@ -82,7 +86,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     await migrate(db);
-    await seedDatabase(db);
+    await seedDatabase(db, { people: config.demoData, passwordCost: config.passwordHashCost });
   } catch (err) {
     await app.close();
     throw err;
@@ -97,6 +101,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ctx: ServiceContext = { config, db, clock, sms, log: app.log };
 
   allowOrigins(app, config.corsOrigins);
+  addSecurityHeaders(app, config);
+  startHousekeeping(app, db, config, clock);
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send({ Message: ServiceMessages.TooLong });
   });
@@ -175,7 +181,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(donorRoutes, { ctx });
   await app.register(requestsRoutes, { ctx });
   await app.register(unitsRoutes, { ctx });
-  await app.register(mapTileRoutes);
+  if (config.standInPages) await app.register(mapTileRoutes);
 
   if (existsSync(config.wwwDir)) {
     await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/', index: false, wildcard: true });

@@ -19,9 +19,25 @@ describe('loadConfig', () => {
     expect(sqlitePath('sqlite::memory:')).toBe(':memory:');
   });
 
+  const realPassword = 'a-real-one-of-16+';
   it.each([
     ['the development password', { SMS_GATEWAY_URL: 'https://sms.example/send' }, /TAVRIN_SERVICE_PASSWORD/],
-    ['no SMS gateway', { TAVRIN_SERVICE_PASSWORD: 'a-real-one' }, /SMS_GATEWAY_URL/],
+    [
+      'a password of 15 characters',
+      { TAVRIN_SERVICE_PASSWORD: 'fifteen-chars!!', SMS_GATEWAY_URL: 'https://sms.example/send' },
+      /at least 16 characters/,
+    ],
+    ['no SMS gateway', { TAVRIN_SERVICE_PASSWORD: realPassword }, /SMS_GATEWAY_URL/],
+    [
+      'a plain-HTTP SMS gateway',
+      { TAVRIN_SERVICE_PASSWORD: realPassword, SMS_GATEWAY_URL: 'http://sms.example/send' },
+      /https/,
+    ],
+    [
+      'a password hash cost below the production one',
+      { TAVRIN_SERVICE_PASSWORD: realPassword, SMS_GATEWAY_URL: 'https://sms.example/send', PASSWORD_HASH_COST: '12' },
+      /PASSWORD_HASH_COST/,
+    ],
   ])('refuses production with %s', (_label, env, message) => {
     expect(() => loadConfig({ NODE_ENV: 'production', ...env })).toThrow(message);
   });
@@ -29,11 +45,20 @@ describe('loadConfig', () => {
   it('accepts production with its own password and a gateway', () => {
     const config = loadConfig({
       NODE_ENV: 'production',
-      TAVRIN_SERVICE_PASSWORD: 'a-real-one',
+      TAVRIN_SERVICE_PASSWORD: realPassword,
       SMS_GATEWAY_URL: 'https://sms.example/send',
       SMS_GATEWAY_TOKEN: 't',
     });
-    expect(config).toMatchObject({ production: true, smsGatewayUrl: 'https://sms.example/send', smsGatewayToken: 't' });
+    expect(config).toMatchObject({
+      production: true,
+      smsGatewayUrl: 'https://sms.example/send',
+      smsGatewayToken: 't',
+      // No demonstration people, no stand-in pages, and passwords at the OWASP cost, unless asked for.
+      demoData: false,
+      standInPages: false,
+      passwordHashCost: 17,
+    });
+    expect(loadConfig({}).passwordHashCost).toBe(17);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { isAbsolute, resolve } from 'node:path';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 import { shellOrigins } from '../../contract/shell-origins.ts';
+import { contentSecurityPolicy, externalOrigins, PAGE_ADDRESS_SETTINGS } from '../../contract/page-policy.ts';
+import { DEFAULT_PASSWORD_COST } from './passwords.ts';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -15,13 +17,33 @@ export interface OtpLimits {
   sendWindowMs: number;
   /** Counted from issue; re-validation never extends it. */
   tokenTtlMs: number;
+  /** Codes sent on requests from one client address within `sendWindowMs`. */
+  maxSendsPerAddress: number;
+  /** Codes sent to all numbers together within `sendWindowMs`: what the SMS bill can bear. */
+  maxSendsTotal: number;
+  /** Wrong codes tried for one number within `sendWindowMs`, across all the codes it was sent. */
+  maxWrongCodesPerNumber: number;
 }
+
+export interface UploadLimits {
+  /** Photos taken from one client address within an hour. */
+  maxPerAddressPerHour: number;
+  /** Bytes the store of photos not yet taken by a request may hold. */
+  maxTemporaryBytes: number;
+}
+
+/** The values NODE_ENV may take; anything else is a slip that must not run as development. */
+export const NODE_ENVS = ['development', 'test', 'production'] as const;
+export type NodeEnv = (typeof NODE_ENVS)[number];
+
+/** A production service account password shorter than this is refused. */
+export const MIN_PRODUCTION_PASSWORD_LENGTH = 16;
 
 export interface Config {
   port: number;
   host: string;
   databaseUrl: string;
-  nodeEnv: string;
+  nodeEnv: NodeEnv;
   production: boolean;
   serviceUser: string;
   servicePassword: string;
@@ -36,6 +58,19 @@ export interface Config {
   testMode: boolean;
   /** Origins of native shells allowed to call the service from their own pages. */
   corsOrigins: string[];
+  uploads: UploadLimits;
+  /** log2 of scrypt's N for donor passwords. */
+  passwordHashCost: number;
+  /** Whether an empty database gets the demonstration tenants, customers and donor accounts. */
+  demoData: boolean;
+  /** Whether the stand-in payment page and map tiles are served. */
+  standInPages: boolean;
+  /** Told that it is reached over HTTPS (through a proxy that ends TLS): sends HSTS. */
+  behindTls: boolean;
+  /** Fastify's trustProxy: which proxies' X-Forwarded-For names the client address. */
+  trustProxy: boolean | string[];
+  /** The pages' Content-Security-Policy, from the same address settings the app's build read. */
+  pagePolicy: string;
 }
 
 export class ConfigError extends Error {
@@ -44,12 +79,40 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name]?.trim().toLowerCase();
+  if (value === undefined || value === '') return fallback;
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  throw new ConfigError(`${name} must be "true" or "false", got "${env[name]}"`);
+}
+
 /** `TAVRIN_TEST_MODE` ("true" / "false"), by default true everywhere but in production. */
 export function testModeSetting(env: Env, production: boolean): boolean {
   const value = env.TAVRIN_TEST_MODE?.trim().toLowerCase();
   if (value === 'true' || value === '1') return true;
   if (value === 'false' || value === '0') return false;
   return !production;
+}
+
+function nodeEnvSetting(env: Env): NodeEnv {
+  const value = env.NODE_ENV ?? '';
+  if (value === '') return 'development';
+  if (!(NODE_ENVS as readonly string[]).includes(value)) {
+    throw new ConfigError(`NODE_ENV must be one of ${NODE_ENVS.join(', ')} (exactly so written), got "${value}"`);
+  }
+  return value as NodeEnv;
+}
+
+/** `TRUST_PROXY`: "true" (any proxy), or the comma-separated addresses or networks of the proxies. */
+function trustProxySetting(env: Env): boolean | string[] {
+  const value = text(env, 'TRUST_PROXY');
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  return value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
 }
 
 function text(env: Env, name: string): string | undefined {
@@ -71,7 +134,7 @@ function fromRoot(path: string): string {
 }
 
 export function loadConfig(env: Env = process.env): Config {
-  const nodeEnv = text(env, 'NODE_ENV') ?? 'development';
+  const nodeEnv = nodeEnvSetting(env);
   const production = nodeEnv === 'production';
   const port = text(env, 'PORT') === undefined ? 8080 : positiveInt(env, 'PORT', 8080);
   if (port > 65535) throw new ConfigError(`PORT must be at most 65535, got ${port}`);
@@ -96,7 +159,20 @@ export function loadConfig(env: Env = process.env): Config {
       maxSendsPerWindow: positiveInt(env, 'OTP_MAX_SENDS_PER_HOUR', 5),
       sendWindowMs: 60 * 60_000,
       tokenTtlMs: 24 * 60 * 60_000,
+      maxSendsPerAddress: positiveInt(env, 'OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR', 30),
+      maxSendsTotal: positiveInt(env, 'OTP_MAX_SENDS_TOTAL_PER_HOUR', 1000),
+      maxWrongCodesPerNumber: positiveInt(env, 'OTP_MAX_WRONG_CODES_PER_HOUR', 10),
     },
+    uploads: {
+      maxPerAddressPerHour: positiveInt(env, 'UPLOAD_MAX_PER_ADDRESS_PER_HOUR', 60),
+      maxTemporaryBytes: positiveInt(env, 'UPLOAD_TEMP_MAX_MB', 1024) * 1024 * 1024,
+    },
+    passwordHashCost: positiveInt(env, 'PASSWORD_HASH_COST', DEFAULT_PASSWORD_COST),
+    demoData: flag(env, 'TAVRIN_DEMO_DATA', !production),
+    standInPages: flag(env, 'TAVRIN_STAND_IN_PAGES', !production),
+    behindTls: flag(env, 'BEHIND_TLS', false),
+    trustProxy: trustProxySetting(env),
+    pagePolicy: contentSecurityPolicy(externalOrigins(PAGE_ADDRESS_SETTINGS.map((name) => env[name]))),
     testMode: testModeSetting(env, production),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? (production ? '' : shellOrigins().join(',')))
       .split(',')
@@ -107,16 +183,32 @@ export function loadConfig(env: Env = process.env): Config {
   if (!/^(sqlite:|postgres:\/\/|postgresql:\/\/)/.test(config.databaseUrl)) {
     throw new ConfigError('DATABASE_URL must start with "sqlite:" or "postgres://"');
   }
+  if (config.passwordHashCost < 10 || config.passwordHashCost > 20) {
+    throw new ConfigError(`PASSWORD_HASH_COST must be between 10 and 20, got ${config.passwordHashCost}`);
+  }
   if (production) {
     if (config.servicePassword === DEV_SERVICE_PASSWORD) {
       throw new ConfigError(
         'NODE_ENV=production needs TAVRIN_SERVICE_PASSWORD set to a password of its own, not the development one',
       );
     }
+    if (config.servicePassword.length < MIN_PRODUCTION_PASSWORD_LENGTH) {
+      throw new ConfigError(
+        `NODE_ENV=production needs a TAVRIN_SERVICE_PASSWORD of at least ${MIN_PRODUCTION_PASSWORD_LENGTH} characters`,
+      );
+    }
     if (config.smsGatewayUrl === undefined) {
       throw new ConfigError(
         'NODE_ENV=production needs SMS_GATEWAY_URL (the HTTP SMS gateway that sends the activation codes)',
       );
+    }
+    if (!/^https:\/\/[^/]/i.test(config.smsGatewayUrl)) {
+      throw new ConfigError(
+        'NODE_ENV=production needs an https:// SMS_GATEWAY_URL: the codes must not travel in the clear',
+      );
+    }
+    if (config.passwordHashCost < DEFAULT_PASSWORD_COST) {
+      throw new ConfigError(`NODE_ENV=production needs PASSWORD_HASH_COST of at least ${DEFAULT_PASSWORD_COST}`);
     }
   }
   return config;

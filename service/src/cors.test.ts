@@ -65,7 +65,7 @@ describe('in production', () => {
     const service = await startTestService({
       NODE_ENV: 'production',
       TAVRIN_SERVICE_PASSWORD: 'a-password-of-its-own',
-      SMS_GATEWAY_URL: 'http://127.0.0.1:9/sms',
+      SMS_GATEWAY_URL: 'https://127.0.0.1:9/sms',
     });
     try {
       expect(

@@ -16,7 +16,7 @@ describe('maskUrl', () => {
     );
     const masked = maskUrl(`/ServicesApi/api/AddFatwaRequest?${query}`);
     expect(masked).toBe(
-      `/ServicesApi/api/AddFatwaRequest?mobile=55****56&name=${encodeURIComponent('علي')}&remarks=${encodeURIComponent('سؤال')}` +
+      `/ServicesApi/api/AddFatwaRequest?mobile=55****56&name=${encodeURIComponent('(3 chars)')}&remarks=${encodeURIComponent('(4 chars)')}` +
         '&fnUserName=TavrinMobileApp&fnPassword=***&HashValue=***',
     );
   });
@@ -63,7 +63,7 @@ describe('maskValue', () => {
       }),
     ).toEqual({
       Mobile: '55****56',
-      Name: 'علي',
+      Name: '(3 chars)',
       fnPassword: '***',
       nested: [{ UserMobilNo: '55****56', password: '***' }],
     });
@@ -107,7 +107,8 @@ describe('request log lines', () => {
       fnPassword: '***',
     });
     expect(log).toContain('sms sent to 55****54');
-    expect(log).not.toContain('أوصي بثلث مالي لبناء مسجد في قريتي. '.repeat(2));
+    // Names and free text leave only their length behind.
+    for (const text of ['علي', 'أوصي', 'سؤال']) expect(log).not.toContain(text);
     for (const secret of [mobile, code, token, 'Very-Secret-9', 'Wrong-Secret-7', 'كود التفعيل']) {
       expect(log).not.toContain(secret);
     }

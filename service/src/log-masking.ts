@@ -10,15 +10,31 @@ const MOBILE_KEYS = new Set([
   'usermobilno',
 ]);
 
+/** Names and free text (a will, a question, a search): the person's own, of which the log keeps only the length. */
+const PERSONAL_TEXT_KEYS = new Set([
+  'name',
+  'username',
+  'tenantname',
+  'remarks',
+  'detail',
+  'header',
+  'footer',
+  'searchtext',
+  'occupantidno',
+]);
+
 const MASK = '***';
 
-/** Free text (a will, a question) is the person's own: the log keeps only its start. */
+/** Any other text longer than this is free text too, whatever its key. */
 const LOGGED_TEXT_LENGTH = 40;
+
+const lengthOf = (value: string) => `(${[...value].length} chars)`;
 
 function maskFor(key: string, value: string): string | undefined {
   const k = key.toLowerCase();
   if (SECRET_KEYS.has(k)) return value === '' ? '' : MASK;
   if (MOBILE_KEYS.has(k)) return maskMobile(value);
+  if (PERSONAL_TEXT_KEYS.has(k)) return value === '' ? '' : lengthOf(value);
   return undefined;
 }
 
@@ -42,9 +58,7 @@ export function maskValue(value: unknown, key = ''): unknown {
       return value;
     }
   }
-  if (typeof value === 'string' && [...value].length > LOGGED_TEXT_LENGTH) {
-    return `${[...value].slice(0, LOGGED_TEXT_LENGTH).join('')}… (${[...value].length} chars)`;
-  }
+  if (typeof value === 'string' && [...value].length > LOGGED_TEXT_LENGTH) return lengthOf(value);
   return value;
 }
 

@@ -16,11 +16,12 @@ export interface TestService {
   db: Db;
   now: number;
   advance(ms: number): void;
-  /** Sends a method exactly as the app's service client builds it. */
+  /** Sends a method exactly as the app's service client builds it, from 127.0.0.1 or the address given. */
   call(
     method: MethodName,
     values?: Record<string, Value>,
     account?: { user?: string; password?: string },
+    from?: string,
   ): Promise<LightMyRequestResponse>;
   outbox(mobile?: string): Promise<OutboxMessage[]>;
   /** The six digits of the newest message to the number. */
@@ -35,7 +36,14 @@ export async function startTestService(
   options: Omit<BuildOptions, 'clock'> = {},
 ): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-service-'));
-  const config = loadConfig({ DATABASE_URL: `sqlite:${join(dir, 'test.sqlite')}`, WWW_DIR: join(dir, 'www'), ...env });
+  const config = loadConfig({
+    DATABASE_URL: `sqlite:${join(dir, 'test.sqlite')}`,
+    WWW_DIR: join(dir, 'www'),
+    UPLOAD_DIR: join(dir, 'uploads'),
+    // Keys at the production cost take a third of a second each; tests that measure it ask for it.
+    PASSWORD_HASH_COST: '12',
+    ...env,
+  });
   let now = START;
   const app = await buildApp(config, { logger: false, ...options, clock: () => now });
   const db = openDatabase(config.databaseUrl);
@@ -50,7 +58,7 @@ export async function startTestService(
     advance(ms) {
       now += ms;
     },
-    call(method, values = {}, account = {}) {
+    call(method, values = {}, account = {}, from) {
       const { url, init } = buildRequest(
         {
           base_url: '/ServicesApi',
@@ -64,6 +72,7 @@ export async function startTestService(
       return app.inject({
         method: method_,
         url,
+        ...(from !== undefined ? { remoteAddress: from } : {}),
         ...(init.body !== undefined
           ? { payload: init.body as string, headers: init.headers as Record<string, string> }
           : {}),

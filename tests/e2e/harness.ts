@@ -41,6 +41,8 @@ async function startService(): Promise<{ app: FastifyInstance; url: string; dir:
     UPLOAD_DIR: join(dir, 'uploads'),
     WWW_DIR: wwwDir,
     LOG_LEVEL: 'warn',
+    // The seeded accounts' keys at the production cost would slow every start.
+    PASSWORD_HASH_COST: '12',
     HOST: '127.0.0.1',
   });
   const app = await buildApp(config);

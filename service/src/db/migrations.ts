@@ -404,6 +404,18 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0011_service_hardening': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('allowances')
+        .addColumn('key', 'varchar(100)', (c) => c.primaryKey())
+        .addColumn('used', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('allowances_window_start').on('allowances').column('window_start').execute();
+      await db.schema.alterTable('donors').addColumn('password_params', 'varchar(40)').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

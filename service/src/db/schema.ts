@@ -43,12 +43,6 @@ export interface OtpCodesTable {
   used_at: Millis | null;
 }
 
-export interface OtpSendsTable {
-  id: string;
-  mobile: string;
-  sent_at: Millis;
-}
-
 export interface VerificationTokensTable {
   token_hash: string;
   mobile: string;
@@ -262,16 +256,10 @@ export interface DonorsTable {
   name: string;
   password_salt: string;
   password_hash: string;
+  /** How the hash was made ("scrypt$<log2 N>$<r>$<p>"); null for hashes from before it was kept (N=2^14). */
+  password_params: string | null;
   /** null for a donor without a mobile number on record. */
   mobile: string | null;
-}
-
-/** Failed sign-ins counted per user name, known or not, so guessing is slowed for every name alike. */
-export interface DonorSignInFailuresTable {
-  user_name: string;
-  failures: number;
-  window_start: number;
-  locked_until: number | null;
 }
 
 export interface DonorEndowmentsTable {
@@ -325,10 +313,17 @@ export interface FundWorkImagesTable {
   sort_order: number;
 }
 
+/** One counted allowance (see allowances.ts): uses taken in the window that started at `window_start`. */
+export interface AllowancesTable {
+  key: string;
+  used: number;
+  window_start: Millis;
+}
+
 export interface Database {
+  allowances: AllowancesTable;
   funds: FundsTable;
   donors: DonorsTable;
-  donor_sign_in_failures: DonorSignInFailuresTable;
   donor_endowments: DonorEndowmentsTable;
   donor_endowment_images: DonorEndowmentImagesTable;
   endowment_fund_expenses: EndowmentFundExpensesTable;
@@ -349,7 +344,6 @@ export interface Database {
   fatwas: FatwasTable;
   fatwa_requests: FatwaRequestsTable;
   otp_codes: OtpCodesTable;
-  otp_sends: OtpSendsTable;
   verification_tokens: VerificationTokensTable;
   endowment_natures: EndowmentNaturesTable;
   endowment_requests: EndowmentRequestsTable;

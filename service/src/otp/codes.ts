@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { resetAllowance, takeAllowance, type Allowance } from '../allowances.ts';
 import type { OtpLimits } from '../config.ts';
 import type { Db } from '../db/database.ts';
 
@@ -6,49 +7,78 @@ function hashCode(code: string, salt: string): string {
   return createHmac('sha256', salt).update(code).digest('hex');
 }
 
-export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'send-limit' };
+export type SendRefusal = 'number-limit' | 'address-limit' | 'total-limit';
+export type IssueResult = { ok: true; code: string } | { ok: false; reason: SendRefusal };
 
-/**
- * Makes a new code for the number, replacing any earlier one, within the sending cap.
- * The code never has a leading zero: the app's code field is a number field, which would drop it.
- */
-export async function issueCode(db: Db, mobile: string, now: number, limits: OtpLimits): Promise<IssueResult> {
-  return db.transaction().execute(async (trx) => {
-    const windowStart = now - limits.sendWindowMs;
-    await trx.deleteFrom('otp_sends').where('mobile', '=', mobile).where('sent_at', '<=', windowStart).execute();
-    const sent = await trx
-      .selectFrom('otp_sends')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('mobile', '=', mobile)
-      .where('sent_at', '>', windowStart)
-      .executeTakeFirst();
-    if (Number(sent?.n ?? 0) >= limits.maxSendsPerWindow) return { ok: false, reason: 'send-limit' } as const;
-
-    const code = String(randomInt(100_000, 1_000_000));
-    const salt = randomBytes(16).toString('hex');
-    await trx.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
-    await trx
-      .insertInto('otp_codes')
-      .values({
-        mobile,
-        code_hash: hashCode(code, salt),
-        salt,
-        created_at: now,
-        expires_at: now + limits.codeTtlMs,
-        attempts: 0,
-        used_at: null,
-      })
-      .execute();
-    await trx.insertInto('otp_sends').values({ id: randomUUID(), mobile, sent_at: now }).execute();
-    return { ok: true, code } as const;
-  });
+class Refused extends Error {
+  constructor(readonly reason: SendRefusal) {
+    super(reason);
+  }
 }
 
-export type CheckResult = 'ok' | 'wrong' | 'expired' | 'used' | 'too-many-tries' | 'none';
+/**
+ * Makes a new code for the number, replacing any earlier one, within three sending caps: per
+ * number, per client address and in total. The caps are taken in one transaction, always in
+ * this order, and a refusal by any of them rolls back what the others took.
+ * The code never has a leading zero: the app's code field is a number field, which would drop it.
+ */
+export async function issueCode(
+  db: Db,
+  mobile: string,
+  clientAddress: string,
+  now: number,
+  limits: OtpLimits,
+): Promise<IssueResult> {
+  const caps: [Allowance, string, SendRefusal][] = [
+    [{ scope: 'sms-number', max: limits.maxSendsPerWindow, windowMs: limits.sendWindowMs }, mobile, 'number-limit'],
+    [
+      { scope: 'sms-address', max: limits.maxSendsPerAddress, windowMs: limits.sendWindowMs },
+      clientAddress,
+      'address-limit',
+    ],
+    [{ scope: 'sms-total', max: limits.maxSendsTotal, windowMs: limits.sendWindowMs }, '', 'total-limit'],
+  ];
+  try {
+    return await db.transaction().execute(async (trx) => {
+      for (const [cap, subject, reason] of caps) {
+        if (!(await takeAllowance(trx, cap, subject, now))) throw new Refused(reason);
+      }
+      const code = String(randomInt(100_000, 1_000_000));
+      const salt = randomBytes(16).toString('hex');
+      await trx.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
+      await trx
+        .insertInto('otp_codes')
+        .values({
+          mobile,
+          code_hash: hashCode(code, salt),
+          salt,
+          created_at: now,
+          expires_at: now + limits.codeTtlMs,
+          attempts: 0,
+          used_at: null,
+        })
+        .execute();
+      return { ok: true, code } as const;
+    });
+  } catch (err) {
+    if (err instanceof Refused) return { ok: false, reason: err.reason };
+    throw err;
+  }
+}
+
+export type CheckResult = 'ok' | 'wrong' | 'expired' | 'used' | 'too-many-tries' | 'too-many-wrong-codes' | 'none';
+
+/** Wrong codes are counted per number as well as per code, so asking for new codes brings no new guesses. */
+const triesOfNumber = (limits: OtpLimits): Allowance => ({
+  scope: 'code-tries',
+  max: limits.maxWrongCodesPerNumber,
+  windowMs: limits.sendWindowMs,
+});
 
 /**
- * Every try is counted before the code is compared, in one conditional update, so that
- * parallel guesses cannot get more than `maxAttempts` comparisons out of one code.
+ * Every try is counted before the code is compared, in one conditional update per count, so
+ * that parallel guesses cannot get more than `maxAttempts` comparisons out of one code, nor
+ * more than `maxWrongCodesPerNumber` out of all the codes of a number.
  */
 export async function checkCode(
   db: Db,
@@ -62,7 +92,7 @@ export async function checkCode(
   if (row.used_at !== null) return 'used';
   if (row.attempts >= limits.maxAttempts) return 'too-many-tries';
   if (Number(row.expires_at) <= now) return 'expired';
-
+  if (!(await takeAllowance(db, triesOfNumber(limits), mobile, now))) return 'too-many-wrong-codes';
   const counted = await db
     .updateTable('otp_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
@@ -84,5 +114,7 @@ export async function checkCode(
     .where('code_hash', '=', row.code_hash)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  return claimed.numUpdatedRows === 1n ? 'ok' : 'used';
+  if (claimed.numUpdatedRows !== 1n) return 'used';
+  await resetAllowance(db, triesOfNumber(limits).scope, mobile);
+  return 'ok';
 }

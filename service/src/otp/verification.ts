@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { OtpLimits } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { checkCode, issueCode, type CheckResult } from './codes.ts';
+import { checkCode, issueCode, type CheckResult, type SendRefusal } from './codes.ts';
 import { codeMessageText, VerificationMessages } from './messages.ts';
 import { isValidMobile } from './mobile.ts';
 import type { SmsGateway } from './sms-gateway.ts';
@@ -29,9 +29,25 @@ export interface VerificationDeps {
   log: FastifyBaseLogger;
 }
 
-async function sendCode(deps: VerificationDeps, mobile: string, now: number): Promise<VerificationRecord> {
-  const issued = await issueCode(deps.db, mobile, now, deps.limits);
-  if (!issued.ok) return refused(VerificationMessages.SendLimit);
+const sendRefusalText: Record<SendRefusal, string> = {
+  'number-limit': VerificationMessages.SendLimit,
+  'address-limit': VerificationMessages.AddressSendLimit,
+  'total-limit': VerificationMessages.Busy,
+};
+
+/** Where the request came from, as far as the sending caps are concerned. */
+export interface Caller {
+  address: string;
+}
+
+async function sendCode(
+  deps: VerificationDeps,
+  mobile: string,
+  caller: Caller,
+  now: number,
+): Promise<VerificationRecord> {
+  const issued = await issueCode(deps.db, mobile, caller.address, now, deps.limits);
+  if (!issued.ok) return refused(sendRefusalText[issued.reason]);
   try {
     await deps.sms.send(mobile, codeMessageText(issued.code));
   } catch (err) {
@@ -45,11 +61,12 @@ export async function requestCode(
   deps: VerificationDeps,
   mobile: string | undefined,
   hashValue: string | undefined,
+  caller: Caller,
   now: number,
 ): Promise<VerificationRecord> {
   if (!isValidMobile(mobile)) return refused(VerificationMessages.InvalidMobile);
   if (hashValue !== undefined && (await verifyToken(deps.db, mobile, hashValue, now))) return verified(hashValue);
-  return sendCode(deps, mobile, now);
+  return sendCode(deps, mobile, caller, now);
 }
 
 const refusalText: Record<Exclude<CheckResult, 'ok'>, string> = {
@@ -57,6 +74,7 @@ const refusalText: Record<Exclude<CheckResult, 'ok'>, string> = {
   expired: VerificationMessages.ExpiredCode,
   used: VerificationMessages.UsedCode,
   'too-many-tries': VerificationMessages.TooManyTries,
+  'too-many-wrong-codes': VerificationMessages.TooManyWrongCodes,
   none: VerificationMessages.NoCode,
 };
 
@@ -80,7 +98,8 @@ export async function revalidate(
   deps: VerificationDeps,
   mobile: string | undefined,
   hashValue: string | undefined,
+  caller: Caller,
   now: number,
 ): Promise<VerificationRecord> {
-  return requestCode(deps, mobile, hashValue, now);
+  return requestCode(deps, mobile, hashValue, caller, now);
 }

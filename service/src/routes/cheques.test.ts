@@ -8,7 +8,7 @@ const NO_CHEQUES = { id: 1072586, mobile: '77045678' };
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100' });
+  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100', OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100' });
 });
 afterAll(() => service.close());
 

@@ -9,7 +9,7 @@ const MARIAM = { userName: 'mariam.mohannadi', password: 'Mariam-Waqf-2026', id:
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100' });
+  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100', OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100' });
 });
 afterAll(() => service.close());
 

@@ -1,8 +1,9 @@
-import { scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
+import { hashPassword, needsRehash, passwordMatches } from '../passwords.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
 
@@ -15,38 +16,32 @@ export const ENDOWMENT_PICTURES_PREFIX = '/MobileFileServer/EndowmentImages/';
 
 const picturesDir = fileURLToPath(new URL('../../static/endowments/', import.meta.url));
 
-/** Failed sign-ins a user name may have within the window before it is held back for the lock time. */
+/**
+ * Sign-in tries are counted per user name and client address: five within the window hold that
+ * name back from that address for the lock time, so a stranger is slowed without locking the
+ * owner out. A much larger count per name alone (NIST SP 800-63B's ceiling of 100 consecutive
+ * failures) holds back guessing spread over many addresses. A good sign-in clears both.
+ */
 export const SignInLimits = {
   maxFailures: 5,
-  windowMs: 15 * 60 * 1000,
   lockMs: 15 * 60 * 1000,
+  maxFailuresPerName: 100,
+  nameWindowMs: 60 * 60 * 1000,
 } as const;
 
-const SCRYPT_KEY_LENGTH = 64;
-const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
-/** Stands in for the stored salt of an unknown user name, so that both refusals cost the same work. */
-const DUMMY_SALT = Buffer.from('bm8tc3VjaC1kb25vci1zYWx0', 'base64');
-
-function scrypt(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scryptCallback(password, salt, SCRYPT_KEY_LENGTH, SCRYPT_OPTIONS, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-}
-
-/** The scrypt key of a password and a salt, both as the donors table keeps them (base64). */
-export async function hashPassword(password: string, saltBase64: string): Promise<string> {
-  return (await scrypt(password, Buffer.from(saltBase64, 'base64'))).toString('base64');
-}
-
-async function passwordMatches(password: string, salt: Buffer, expected: Buffer | undefined): Promise<boolean> {
-  const key = await scrypt(password, salt);
-  if (expected === undefined || expected.length !== key.length) {
-    // An unknown name still pays for one comparison, so the two refusals look alike.
-    timingSafeEqual(key, key);
-    return false;
-  }
-  return timingSafeEqual(key, expected);
-}
+// A held-back key waits a whole window after its last counted try, so the window is the lock time.
+const fromAddress: Allowance = {
+  scope: 'sign-in-address',
+  max: SignInLimits.maxFailures,
+  windowMs: SignInLimits.lockMs,
+  holdFromLast: true,
+};
+const ofName: Allowance = {
+  scope: 'sign-in-name',
+  max: SignInLimits.maxFailuresPerName,
+  windowMs: SignInLimits.nameWindowMs,
+  holdFromLast: true,
+};
 
 const digits = (max: number) => ({ type: 'string', pattern: `^[0-9]{1,${max}}$` });
 const endowmentKeys = { endowmentID: digits(9), endowmentTypeID: digits(4) };
@@ -54,39 +49,6 @@ const endowmentKeys = { endowmentID: digits(9), endowmentTypeID: digits(4) };
 /** A user name signs in however it is typed; outer spaces are a slip of the keyboard. */
 function normalName(value: string | undefined): string {
   return (value ?? '').trim().toLowerCase();
-}
-
-async function signInHeld(ctx: ServiceContext, userName: string): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('donor_sign_in_failures')
-    .select('locked_until')
-    .where('user_name', '=', userName)
-    .executeTakeFirst();
-  return row?.locked_until !== undefined && row.locked_until !== null && row.locked_until > ctx.clock();
-}
-
-async function countFailure(ctx: ServiceContext, userName: string): Promise<void> {
-  const now = ctx.clock();
-  await ctx.db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('donor_sign_in_failures')
-      .select(['failures', 'window_start'])
-      .where('user_name', '=', userName)
-      .executeTakeFirst();
-    const fresh = row === undefined || now - row.window_start >= SignInLimits.windowMs;
-    const failures = fresh ? 1 : row.failures + 1;
-    const values = {
-      failures,
-      window_start: fresh ? now : row.window_start,
-      locked_until: failures >= SignInLimits.maxFailures ? now + SignInLimits.lockMs : null,
-    };
-    if (row === undefined)
-      await trx
-        .insertInto('donor_sign_in_failures')
-        .values({ user_name: userName, ...values })
-        .execute();
-    else await trx.updateTable('donor_sign_in_failures').set(values).where('user_name', '=', userName).execute();
-  });
 }
 
 /** True while the mobile number on record holds a verification token that has not expired. */
@@ -157,17 +119,23 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
   await registerEndowmentPictures(app);
 
   /*
-   * Carries no service account, as the app sends it. The password is compared by its scrypt key
-   * in constant time; failures are counted per user name, known or not, and a name held back
-   * is refused before its password is looked at. The answer never echoes what was sent.
+   * Carries no service account, as the app sends it. Each try is counted before the password
+   * is looked at, in one atomic step per count, so a burst of parallel tries gets no more
+   * comparisons than the limit. A try that is let through costs one scrypt key whether or not
+   * the name exists. The answer never echoes what was sent.
    */
   registerMethod(app, ctx, 'CheckUserLogin', {
     keys: { userName: { type: 'string', maxLength: 100 }, password: { type: 'string', maxLength: 200 } },
-    async handler(input, _request, reply) {
+    async handler(input, request, reply) {
       const userName = normalName(input.userName);
       const password = input.password ?? '';
       if (userName === '' || password === '') return { UserMobileNo: 0 };
-      if (await signInHeld(ctx, userName)) {
+      const now = ctx.clock();
+      const addressAndName = `${request.ip}\n${userName}`;
+      const letThrough =
+        (await takeAllowance(ctx.db, fromAddress, addressAndName, now)) &&
+        (await takeAllowance(ctx.db, ofName, userName, now));
+      if (!letThrough) {
         return reply
           .code(429)
           .header('Retry-After', String(Math.ceil(SignInLimits.lockMs / 1000)))
@@ -175,16 +143,20 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       }
       const donor = await ctx.db
         .selectFrom('donors')
-        .select(['donor_id', 'password_salt', 'password_hash', 'mobile'])
+        .select(['donor_id', 'password_salt', 'password_hash', 'password_params', 'mobile'])
         .where('user_name', '=', userName)
         .executeTakeFirst();
-      const salt = donor === undefined ? DUMMY_SALT : Buffer.from(donor.password_salt, 'base64');
-      const expected = donor === undefined ? undefined : Buffer.from(donor.password_hash, 'base64');
-      if (donor === undefined || !(await passwordMatches(password, salt, expected))) {
-        await countFailure(ctx, userName);
-        return { UserMobileNo: 0 };
+      const cost = ctx.config.passwordHashCost;
+      if (!(await passwordMatches(password, donor, cost)) || donor === undefined) return { UserMobileNo: 0 };
+      await resetAllowance(ctx.db, fromAddress.scope, addressAndName);
+      await resetAllowance(ctx.db, ofName.scope, userName);
+      if (needsRehash(donor, cost)) {
+        await ctx.db
+          .updateTable('donors')
+          .set(await hashPassword(password, cost))
+          .where('donor_id', '=', donor.donor_id)
+          .execute();
       }
-      await ctx.db.deleteFrom('donor_sign_in_failures').where('user_name', '=', userName).execute();
       return { RequestID: donor.donor_id, UserMobileNo: donor.mobile ?? 0 };
     },
   });

@@ -7,7 +7,7 @@ const MOBILE = '77123456';
 let service: TestService;
 beforeAll(async () => {
   // Every case verifies the number afresh; the hourly sending cap is not under test here.
-  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100' });
+  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100', OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100' });
   await service.db
     .insertInto('fatwas')
     .values([

@@ -75,6 +75,8 @@ export const givingRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }
     },
   });
 
+  // The authority's payment page is a setting of the app's build; this one only stands in for it.
+  if (!ctx.config.standInPages) return;
   const properties = Object.fromEntries(paymentQueryKeys.map(([key]) => [key, { type: 'string', maxLength: 500 }]));
   app.get<{ Querystring: Record<string, string | undefined> }>(
     PAYMENT_PAGE_PATH,

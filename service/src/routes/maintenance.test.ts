@@ -15,7 +15,11 @@ let service: TestService;
 let uploadDir: string;
 beforeAll(async () => {
   uploadDir = mkdtempSync(join(tmpdir(), 'tavrin-maintenance-'));
-  service = await startTestService({ UPLOAD_DIR: uploadDir, OTP_MAX_SENDS_PER_HOUR: '100' });
+  service = await startTestService({
+    UPLOAD_DIR: uploadDir,
+    OTP_MAX_SENDS_PER_HOUR: '100',
+    OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100',
+  });
 });
 afterAll(async () => {
   await service.close();
@@ -81,8 +85,10 @@ describe('types, details and a unit’s requests', () => {
     expect((await service.call('GetAllWorkDetails', { workID: '1 or 1=1' })).json()).toEqual([]);
   });
 
-  it("gives a unit's requests to its tenant only, with the fields the cards read", async () => {
+  it("gives a unit's requests to its verified tenant only, with the fields the cards read", async () => {
     const values = { endowmentID: '1024', unitID: '3', occupantMobileNo: TENANT, occupantIDNo: '' };
+    await tokenFor(TENANT);
+    await tokenFor(OTHER_TENANT);
     const mine = (await service.call('GetOccupantMaintenanceRequestsOfSpecificUnit', values)).json<
       { MaintenanceRequestDetails: unknown[]; RequestDate: string; StatusDescription: string }[]
     >();

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
+import { hasRecentVerification } from '../otp/recent-verification.ts';
 import { verifyToken } from '../otp/tokens.ts';
 import { createPhotoStore, photoNameOfAddress } from '../uploads/store.ts';
 import { registerMethod } from './register-method.ts';
@@ -115,12 +116,20 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
     },
   });
 
-  // The app sends no token with this list, so it is given only to the unit's own tenant.
+  /*
+   * The app sends no token with this list, so the most the service can demand is what it
+   * demands of the will and the rent request: the number was verified within the token
+   * lifetime (the app lists only after that), and the unit is one that number rents. The
+   * refusal for an unverified number does not depend on the unit, so it tells nothing of it.
+   */
   registerMethod(app, ctx, 'GetOccupantMaintenanceRequestsOfSpecificUnit', {
     keys: { endowmentID: idKey, unitID: idKey, occupantMobileNo: mobileKey, occupantIDNo: idKey },
-    async handler(input) {
+    async handler(input, _request, reply) {
       const { endowmentID: endowment, unitID: unit, occupantMobileNo: mobile } = input;
       if (endowment === undefined || unit === undefined || !isValidMobile(mobile)) return [];
+      if (!(await hasRecentVerification(ctx, mobile, ctx.clock()))) {
+        return reply.code(403).send({ Message: MaintenanceMessages.NotVerified });
+      }
       if (!(await isTenantOf(mobile, endowment, unit))) return [];
       const rows = await db
         .selectFrom('maintenance_requests as r')
@@ -191,7 +200,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
       ParseMaintenanceRequestObject: { type: 'string', maxLength: 10_000 },
       HashValue: { type: 'string', maxLength: 200 },
     },
-    async handler(input, _request, reply) {
+    async handler(input, request, reply) {
       const record = parseMaintenanceRecord(input.ParseMaintenanceRequestObject);
       if (record === null) return reply.code(400).send({ Message: MaintenanceMessages.BadRecord });
       const now = ctx.clock();
@@ -245,6 +254,9 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
         }
         return id;
       });
+      // Taken photos leave the temporary store; one that fails to move now is moved by the sweep.
+      for (const name of photos)
+        await store.keep(name).catch((err: unknown) => request.log.warn({ err }, 'photo not moved'));
       return { MessageCode: 1, Message: `${MaintenanceMessages.Saved}${requestId}`, ObjectID: requestId };
     },
   });

@@ -5,7 +5,7 @@ import { EndowmentRequestMessages, WillMessages } from './requests.ts';
 let service: TestService;
 beforeAll(async () => {
   // Every case verifies its number afresh; the hourly sending cap is not under test here.
-  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100' });
+  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100', OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100' });
 });
 afterAll(() => service.close());
 

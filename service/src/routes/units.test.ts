@@ -5,7 +5,7 @@ import { UnitsMessages } from './units.ts';
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100' });
+  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '100', OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '100' });
 });
 afterAll(() => service.close());
 

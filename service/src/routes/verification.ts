@@ -13,7 +13,8 @@ export const verificationRoutes: FastifyPluginAsync<AreaOptions> = async (app, {
 
   registerMethod(app, ctx, 'GetUserMobileOTP', {
     keys,
-    handler: async (input) => requestCode(deps, input.Mobileno, input.HashValue, ctx.clock()),
+    handler: async (input, request) =>
+      requestCode(deps, input.Mobileno, input.HashValue, { address: request.ip }, ctx.clock()),
   });
   registerMethod(app, ctx, 'VerfyUserMobileOTP', {
     keys: { Mobileno: keys.Mobileno, OTP: { type: 'string', maxLength: 64 } },
@@ -21,6 +22,7 @@ export const verificationRoutes: FastifyPluginAsync<AreaOptions> = async (app, {
   });
   registerMethod(app, ctx, 'VerfyUserHashValueWithMobile', {
     keys,
-    handler: async (input) => revalidate(deps, input.Mobileno, input.HashValue, ctx.clock()),
+    handler: async (input, request) =>
+      revalidate(deps, input.Mobileno, input.HashValue, { address: request.ip }, ctx.clock()),
   });
 };

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { takeAllowance, type Allowance } from '../allowances.ts';
 import type { AreaOptions } from '../context.ts';
-import { contentTypes, createPhotoStore, photoKind, PHOTO_PATH } from './store.ts';
+import { contentTypes, createPhotoStore, NotAPhotoError, PHOTO_PATH } from './store.ts';
 
 export const UPLOAD_URL = '/ServicesApi/Upload/Default.aspx';
 
@@ -12,16 +13,27 @@ export const UploadMessages = {
   NoFile: 'لم يتم إرسال أي صورة',
   NotAPhoto: 'الملف المرسل ليس صورة بصيغة JPEG أو PNG',
   TooBig: 'حجم الصورة أكبر من المسموح',
+  Broken: 'تعذرت قراءة الصورة المرسلة، أعد إرسالها',
+  TooMany: 'تجاوزت عدد الصور المسموح برفعها، حاول مرة أخرى بعد ساعة',
+  StoreFull: 'مساحة حفظ الصور ممتلئة الآن، حاول مرة أخرى لاحقاً',
 } as const;
+
+const HOUR = 60 * 60 * 1000;
 
 /**
  * The upload page and the photo store behind it. No account and no token go with an upload
- * (the app sends none), so what is accepted is bounded instead: one file, a size limit, and
- * content that really is a JPEG or PNG picture. The answer is the name the service chose,
+ * (the app sends none), so what is accepted is bounded instead: one file, a size limit,
+ * content that really is a JPEG or PNG picture, a number of uploads per client address, and
+ * a ceiling on what the temporary store may hold. Uploads stream to disk, so parallel ones
+ * cost buffers, not their size in memory. The answer is the name the service chose,
  * followed by ".jpg", which is how the app turns it into the photo's address.
  */
 export const uploadRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   const store = createPhotoStore(ctx.config.uploadDir);
+  const limits = ctx.config.uploads;
+  const perAddress: Allowance = { scope: 'upload-address', max: limits.maxPerAddressPerHour, windowMs: HOUR };
+  // Room promised to uploads under way on this instance, which the files do not show yet in full.
+  let promised = 0;
 
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024, headerPairs: 50 },
@@ -30,22 +42,35 @@ export const uploadRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }
   app.post(UPLOAD_URL, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (!request.isMultipart()) return reply.code(415).send({ Message: UploadMessages.NoFile });
-    const part = await request.file();
-    if (part === undefined) return reply.code(400).send({ Message: UploadMessages.NoFile });
-    let content: Buffer;
+    if (!(await takeAllowance(ctx.db, perAddress, request.ip, ctx.clock()))) {
+      return reply.code(429).header('Retry-After', '3600').send({ Message: UploadMessages.TooMany });
+    }
+    if ((await store.temporaryBytes()) + promised + MAX_PHOTO_BYTES > limits.maxTemporaryBytes) {
+      request.log.warn('temporary photo store full');
+      return reply.code(503).header('Retry-After', '3600').send({ Message: UploadMessages.StoreFull });
+    }
+    promised += MAX_PHOTO_BYTES;
     try {
-      content = await part.toBuffer();
-    } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      const part = await request.file();
+      if (part === undefined) return reply.code(400).send({ Message: UploadMessages.NoFile });
+      const saved = await store.saveStream(part.file);
+      if (part.file.truncated) {
+        await store.remove(saved.name);
         return reply.code(413).send({ Message: UploadMessages.TooBig });
       }
-      throw err;
+      request.log.info({ photo: saved.name, kind: saved.kind, bytes: saved.bytes }, 'photo stored');
+      return reply.type('text/plain; charset=utf-8').send(`${saved.name}.jpg`);
+    } catch (err) {
+      if (err instanceof NotAPhotoError) return reply.code(415).send({ Message: UploadMessages.NotAPhoto });
+      const status = (err as { statusCode?: number }).statusCode;
+      if (status === 413 || (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return reply.code(413).send({ Message: UploadMessages.TooBig });
+      }
+      // A body that is not well-formed multipart is the sender's fault: the request line is all the log needs.
+      return reply.code(400).send({ Message: UploadMessages.Broken });
+    } finally {
+      promised -= MAX_PHOTO_BYTES;
     }
-    const kind = photoKind(content);
-    if (kind === null) return reply.code(415).send({ Message: UploadMessages.NotAPhoto });
-    const name = await store.save(content, kind);
-    request.log.info({ photo: name, kind, bytes: content.length }, 'photo stored');
-    return reply.type('text/plain; charset=utf-8').send(`${name}.jpg`);
   });
 
   app.get<{ Params: { file: string } }>(`${PHOTO_PATH}:file`, async (request, reply) => {

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 /** The path under which the service serves its photos; the app builds addresses from it. */
 export const PHOTO_PATH = '/MobileFileServer/TempUploadedImages/';
@@ -48,46 +51,108 @@ export interface StoredPhoto {
   content: Buffer;
 }
 
+/** Thrown while a photo streams in, when its first bytes are not those of a JPEG or PNG picture. */
+export class NotAPhotoError extends Error {
+  override name = 'NotAPhotoError';
+}
+
+/** What a saved photo's file name may look like, in either store. */
+const FILE = /^([0-9a-f]{32})\.(jpg|png)$/;
+const PARTIAL = /^\.[0-9a-f]{32}\.part$/;
+
+/**
+ * Photos wait in the temporary store (the folder itself) from their upload until a saved
+ * request takes them; they then move to the permanent store (`requests/` inside it). Photos
+ * no request took are swept away after a day. Both stores answer under the same address.
+ */
 export function createPhotoStore(dir: string) {
-  const fileOf = (name: string, kind: PhotoKind) => join(dir, `${name}.${extension[kind]}`);
+  const permanentDir = join(dir, 'requests');
+  const fileOf = (name: string, kind: PhotoKind, where = dir) => join(where, `${name}.${extension[kind]}`);
+
+  async function find(name: string): Promise<{ path: string; kind: PhotoKind } | null> {
+    if (!isPhotoName(name)) return null;
+    for (const where of [dir, permanentDir]) {
+      for (const kind of ['jpeg', 'png'] as const) {
+        try {
+          await (await open(fileOf(name, kind, where), 'r')).close();
+          return { path: fileOf(name, kind, where), kind };
+        } catch (err) {
+          if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+        }
+      }
+    }
+    return null;
+  }
+
+  async function temporaryFiles(): Promise<string[]> {
+    try {
+      return (await readdir(dir)).filter((file) => FILE.test(file) || PARTIAL.test(file));
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw err;
+    }
+  }
+
+  /** Moves a photo a saved request took into the permanent store, where no sweep reaches it. */
+  async function keep(name: string): Promise<void> {
+    if (!isPhotoName(name)) return;
+    await mkdir(permanentDir, { recursive: true });
+    for (const kind of ['jpeg', 'png'] as const) {
+      try {
+        await rename(fileOf(name, kind), fileOf(name, kind, permanentDir));
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      }
+    }
+  }
 
   return {
     dir,
-    /** Saves a checked photo under a fresh name and gives the name back. */
-    async save(content: Buffer, kind: PhotoKind): Promise<string> {
+    keep,
+    /**
+     * Streams a photo to disk under a fresh name, never holding it whole in memory, and gives
+     * the name back. The first bytes decide its kind; anything else stops the upload with
+     * `NotAPhotoError`. Nothing is left behind when the source fails or is refused.
+     */
+    async saveStream(source: Readable): Promise<{ name: string; kind: PhotoKind; bytes: number }> {
       await mkdir(dir, { recursive: true });
       const name = randomBytes(16).toString('hex');
-      // "wx": a name that somehow exists already is never overwritten.
-      await writeFile(fileOf(name, kind), content, { flag: 'wx', mode: 0o640 });
-      return name;
+      const partial = join(dir, `.${name}.part`);
+      let head = Buffer.alloc(0);
+      let bytes = 0;
+      const checked = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          bytes += chunk.length;
+          if (head.length < PNG_SIGNATURE.length) {
+            head = Buffer.concat([head, chunk]).subarray(0, PNG_SIGNATURE.length);
+            if (head.length === PNG_SIGNATURE.length && photoKind(head) === null) return done(new NotAPhotoError());
+          }
+          done(null, chunk);
+        },
+      });
+      try {
+        // "wx": a name that somehow exists already is never overwritten.
+        await pipeline(source, checked, createWriteStream(partial, { flags: 'wx', mode: 0o640 }));
+        const kind = photoKind(head);
+        if (kind === null) throw new NotAPhotoError();
+        await rename(partial, fileOf(name, kind));
+        return { name, kind, bytes };
+      } catch (err) {
+        await rm(partial, { force: true });
+        throw err;
+      }
     },
 
     async read(name: string): Promise<StoredPhoto | null> {
-      if (!isPhotoName(name)) return null;
-      for (const kind of ['jpeg', 'png'] as const) {
-        try {
-          return { kind, content: await readFile(fileOf(name, kind)) };
-        } catch (err) {
-          if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-        }
-      }
-      return null;
+      const found = await find(name);
+      return found === null ? null : { kind: found.kind, content: await readFile(found.path) };
     },
 
     async exists(name: string): Promise<boolean> {
-      if (!isPhotoName(name)) return false;
-      for (const kind of ['jpeg', 'png'] as const) {
-        try {
-          await (await open(fileOf(name, kind), 'r')).close();
-          return true;
-        } catch (err) {
-          if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-        }
-      }
-      return false;
+      return (await find(name)) !== null;
     },
 
-    /** True when a photo of that name was there. */
+    /** Removes a photo from the temporary store; true when it was there. */
     async remove(name: string): Promise<boolean> {
       if (!isPhotoName(name)) return false;
       let removed = false;
@@ -100,6 +165,37 @@ export function createPhotoStore(dir: string) {
         }
       }
       return removed;
+    },
+
+    /** Bytes the temporary store holds, uploads under way included. */
+    async temporaryBytes(): Promise<number> {
+      let total = 0;
+      for (const file of await temporaryFiles()) {
+        total += await stat(join(dir, file)).then(
+          (s) => s.size,
+          () => 0,
+        );
+      }
+      return total;
+    },
+
+    /**
+     * Photos in the temporary store older than `maxAgeMs`: those a saved request took move to
+     * the permanent store, the others are removed, with what broken-off uploads left.
+     */
+    async sweep(now: number, maxAgeMs: number, taken: (names: string[]) => Promise<Set<string>>): Promise<void> {
+      const old: string[] = [];
+      for (const file of await temporaryFiles()) {
+        const info = await stat(join(dir, file)).catch(() => null);
+        if (info !== null && info.mtimeMs <= now - maxAgeMs) old.push(file);
+      }
+      const names = old.map((file) => FILE.exec(file)?.[1]).filter((name): name is string => name !== undefined);
+      const taking = names.length === 0 ? new Set<string>() : await taken(names);
+      for (const file of old) {
+        const name = FILE.exec(file)?.[1];
+        if (name !== undefined && taking.has(name)) await keep(name);
+        else await rm(join(dir, file), { force: true });
+      }
     },
   };
 }

@@ -1,3 +1,4 @@
+import { hashPassword } from '../../passwords.ts';
 import type { Db } from '../database.ts';
 import type { DonorEndowmentsTable, DonorsTable } from '../schema.ts';
 
@@ -8,17 +9,21 @@ interface SeedEndowment extends Omit<DonorEndowmentsTable, 'donor_id' | 'sort_or
 }
 
 /*
- * Only the scrypt hash of each development password is kept here; the passwords themselves
- * are listed in the README for whoever runs the service on their own machine. Donor numbers
- * are not a run anyone could count through.
+ * Demonstration accounts, seeded only outside production; their passwords are listed in the
+ * README for whoever runs the service on their own machine, and only their scrypt hashes, at
+ * the service's cost, reach the database. Donor numbers are not a run anyone could count through.
  */
-const donors: (DonorsTable & { endowments: SeedEndowment[] })[] = [
+type SeedDonor = Omit<DonorsTable, 'password_salt' | 'password_hash' | 'password_params'> & {
+  password: string;
+  endowments: SeedEndowment[];
+};
+
+const donors: SeedDonor[] = [
   {
     donor_id: 4021873,
     user_name: 'salem.kuwari',
     name: 'سالم بن علي الكواري',
-    password_salt: 'Y6RNg/yG1/4BaxflrKuV2g==',
-    password_hash: 'no7VY8v2WS8xVAMvlzkanKb9zPeua+0k+KkvqkxsRcXPi74yA65NtUdgYlvHNnQ3oqBFcs+4R5WPn6POmX4DZQ==',
+    password: 'Salem-Waqf-2026',
     mobile: '55321478',
     endowments: [
       {
@@ -87,8 +92,7 @@ const donors: (DonorsTable & { endowments: SeedEndowment[] })[] = [
     donor_id: 4038251,
     user_name: 'mariam.mohannadi',
     name: 'مريم بنت خالد المهندي',
-    password_salt: 'dFqUJukdc0Bte6I/6AaKRg==',
-    password_hash: 'IzJYL0X5tLu35Y1lLXNLjxNQOgPCxe9FG0ExlUv4fwpL3trZOSTNqnQmSn8k25T0/J0/0BGZbKiIFyLxCRLp1w==',
+    password: 'Mariam-Waqf-2026',
     mobile: '66214589',
     endowments: [
       {
@@ -114,8 +118,7 @@ const donors: (DonorsTable & { endowments: SeedEndowment[] })[] = [
     donor_id: 4052617,
     user_name: 'abdulrahman.sulaiti',
     name: 'عبدالرحمن بن حمد السليطي',
-    password_salt: 'eb05SNAp7H7C+sz6yJ3rBw==',
-    password_hash: 'LjgM+6KmgZTwfGppvf15GJHLIQRQnb4ufmGoHT6oN1YVz7+AxHgmb2+t2NcPRA+42nvcfUnsbOTeayd2itrTPA==',
+    password: 'Abdulrahman-Waqf-2026',
     mobile: '33457812',
     endowments: [
       {
@@ -137,8 +140,7 @@ const donors: (DonorsTable & { endowments: SeedEndowment[] })[] = [
     donor_id: 4069904,
     user_name: 'hessa.attiyah',
     name: 'حصة بنت ناصر العطية',
-    password_salt: 'd266x3U1fUNTu1VuLFLsHA==',
-    password_hash: 'OhaUqAOjPmIMcTL+LtMIViQ7p1iUUofh5ZB2lBzPtnnPekRBQcTBm3rNYp+UeWBan2kqXrHsT2Z8qtgnbsZsfA==',
+    password: 'Hessa-Waqf-2026',
     mobile: null,
     endowments: [],
   },
@@ -147,8 +149,7 @@ const donors: (DonorsTable & { endowments: SeedEndowment[] })[] = [
     donor_id: 4073356,
     user_name: 'nasser.naimi',
     name: 'ناصر بن سعد النعيمي',
-    password_salt: 'TNlrNfgKoDiF61YXIPqphQ==',
-    password_hash: 'rcW8S/F4llr9CAUm56crGZo7LIoN83CajwdVS2hk/v7H0hST7QDDfCDCkw5uCCaNJbYGgYHopQxPmKEl9MgWEg==',
+    password: 'Nasser-Waqf-2026',
     mobile: '77125896',
     endowments: [],
   },
@@ -197,11 +198,18 @@ const works: [number, number, string, string[]][] = [
   [6, 62, 'تأهيل قاعات دار حضانة وتزويدها بالألعاب التعليمية.', ['kindergarten.svg']],
 ];
 
-export async function seedDonors(db: Db): Promise<void> {
+export async function seedDonors(db: Db, passwordCost: number): Promise<void> {
   let imageId = 7101;
   let fruitId = 1;
-  for (const { endowments, ...donor } of donors) {
-    await db.insertInto('donors').values(donor).execute();
+  // Worked out side by side: at the production cost each key takes a noticeable moment.
+  const hashes = new Map(
+    await Promise.all(donors.map(async (d) => [d.password, await hashPassword(d.password, passwordCost)] as const)),
+  );
+  for (const { endowments, password, ...donor } of donors) {
+    await db
+      .insertInto('donors')
+      .values({ ...donor, ...hashes.get(password)! })
+      .execute();
     for (const [order, { pictures, fruits, ...endowment }] of endowments.entries()) {
       await db
         .insertInto('donor_endowments')
@@ -239,7 +247,10 @@ export async function seedDonors(db: Db): Promise<void> {
       }
     }
   }
+}
 
+/** The authority's public account of what each fund detail paid for. */
+export async function seedFundWorks(db: Db): Promise<void> {
   let workImageId = 8101;
   for (const [order, [masrefId, conditionId, description, pictures]] of works.entries()) {
     const workId = 5001 + order;

@@ -143,8 +143,7 @@ const requests: Omit<MaintenanceRequestsTable, 'created_at'>[] = [
   },
 ];
 
-export async function seedMaintenance(db: Db): Promise<void> {
-  await db.insertInto('maintenance_tenancies').values(tenancies).execute();
+export async function seedMaintenanceWorks(db: Db): Promise<void> {
   await db
     .insertInto('maintenance_works')
     .values(works.map((w, i) => ({ work_id: w.id, description: w.description, sort_order: (i + 1) * 10 })))
@@ -162,6 +161,11 @@ export async function seedMaintenance(db: Db): Promise<void> {
       ),
     )
     .execute();
+}
+
+/** Demonstration tenants and their requests. */
+export async function seedTenancies(db: Db): Promise<void> {
+  await db.insertInto('maintenance_tenancies').values(tenancies).execute();
   await db
     .insertInto('maintenance_requests')
     .values(requests.map((r, i) => ({ ...r, created_at: base + i * 10 * DAY })))

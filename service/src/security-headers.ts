@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+
+/**
+ * Powerful features the pages may use: the camera (photos for a maintenance request), and the
+ * share sheet with its clipboard fallback (sharing a project). Every other one is denied, to the
+ * pages and to anything they might embed.
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'web-share=(self)',
+  'clipboard-write=(self)',
+  ...[
+    'accelerometer',
+    'autoplay',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+/**
+ * Headers every answer carries. A page that brings no policy of its own (the app's pages)
+ * gets the one its meta tag holds; HSTS only when the service is told that it is reached over
+ * HTTPS, since a browser would otherwise refuse plain HTTP to this host for a year.
+ */
+export function addSecurityHeaders(app: FastifyInstance, config: Config): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    if (config.behindTls) reply.header('Strict-Transport-Security', `max-age=${ONE_YEAR_S}; includeSubDomains`);
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', config.pagePolicy);
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,502 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync, utimesSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing/test-app.ts';
+import { JPEG, multipart } from '../testing/upload-fixtures.ts';
+import { loadConfig, projectRoot } from './config.ts';
+import { runHousekeeping } from './housekeeping.ts';
+import { VerificationMessages } from './otp/messages.ts';
+import { DonorMessages, SignInLimits } from './routes/donor.ts';
+import { MaintenanceMessages } from './routes/maintenance.ts';
+import { MAX_PHOTO_BYTES, UPLOAD_URL, UploadMessages } from './uploads/routes.ts';
+
+/*
+ * Probes of the kind an attacker sends at a service facing the internet, each as one row:
+ * what is sent, how many at once, and what must come back. Every row gets a service of its
+ * own on a fresh database (PostgreSQL when DATABASE_URL names one), at the real limits
+ * unless the row names a setting.
+ */
+
+const SALEM = { userName: 'salem.kuwari', password: 'Salem-Waqf-2026', id: 4021873 };
+const TENANT = '55123456';
+const HOUR = 60 * 60 * 1000;
+const PHOTOS = '/MobileFileServer/TempUploadedImages/';
+const productionEnv = {
+  NODE_ENV: 'production',
+  TAVRIN_SERVICE_PASSWORD: 'a-production-secret-0042',
+  SMS_GATEWAY_URL: 'https://sms.example/send',
+  PASSWORD_HASH_COST: '17',
+};
+
+interface Probe {
+  sent: string;
+  parallel: number;
+  mustReturn: string;
+  env?: Record<string, string>;
+  timeoutMs?: number;
+  run(service: TestService): Promise<void>;
+}
+
+const signIn = (s: TestService, userName: string, password: string, from?: string) =>
+  s.call('CheckUserLogin', { userName, password }, {}, from);
+
+const times = <T>(n: number, make: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+
+async function tokenFor(s: TestService, mobile: string): Promise<string> {
+  await s.call('GetUserMobileOTP', { Mobileno: mobile, HashValue: 'null' });
+  const answer = await s.call('VerfyUserMobileOTP', { Mobileno: mobile, OTP: await s.lastCode(mobile) });
+  return answer.json<{ HashValue: string }>().HashValue;
+}
+
+const wrongCode = (code: string) => (code === '999999' ? '111111' : '999999');
+
+async function elapsed(run: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Streams a JPEG of `bytes` to the listening service in small chunks, holding none of it whole. */
+function streamUpload(port: number, bytes: number): Promise<number> {
+  const boundary = 'probe-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const chunk = Buffer.alloc(64 * 1024);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        port,
+        host: '127.0.0.1',
+        method: 'POST',
+        path: UPLOAD_URL,
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': head.length + bytes + tail.length,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.write(head);
+    req.write(JPEG);
+    let left = bytes - JPEG.length;
+    const pump = () => {
+      while (left > 0) {
+        const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        left -= piece.length;
+        if (!req.write(piece)) return void req.once('drain', pump);
+      }
+      req.end(tail);
+    };
+    pump();
+  });
+}
+
+const probes: Probe[] = [
+  {
+    sent: 'sign-in tries for one name from one address, after 4 wrong ones, the right password 41st',
+    parallel: 60,
+    mustReturn: 'one try judged, 59 held back (429); a burst gets no more tries than the limit',
+    async run(s) {
+      for (let i = 0; i < SignInLimits.maxFailures - 1; i++) await signIn(s, SALEM.userName, `guess-${i}`);
+      const answers = await times(60, (i) => signIn(s, SALEM.userName, i === 40 ? SALEM.password : `burst-${i}`));
+      const judged = answers.filter((a) => a.statusCode === 200);
+      expect(judged).toHaveLength(1);
+      expect(answers.filter((a) => a.statusCode === 429).map((a) => a.json())).toEqual(
+        Array(59).fill({ Message: DonorMessages.Locked }),
+      );
+    },
+  },
+  {
+    sent: 'wrong passwords for one name, each from an address of its own',
+    parallel: SignInLimits.maxFailuresPerName,
+    mustReturn: 'every failure counted: the right password from yet another address is then held back',
+    async run(s) {
+      await times(SignInLimits.maxFailuresPerName, (i) =>
+        signIn(s, SALEM.userName, `spread-${i}`, `10.1.${i >> 8}.${i & 255}`),
+      );
+      expect((await signIn(s, SALEM.userName, SALEM.password, '10.2.0.1')).statusCode).toBe(429);
+      s.advance(HOUR + 1);
+      expect((await signIn(s, SALEM.userName, SALEM.password, '10.2.0.1')).json()).toMatchObject({
+        RequestID: SALEM.id,
+      });
+    },
+  },
+  {
+    sent: 'five wrong passwords from a stranger’s address, then the owner from another address',
+    parallel: 1,
+    mustReturn: 'the stranger held back, even with the right password; the owner signed in',
+    async run(s) {
+      for (let i = 0; i < SignInLimits.maxFailures; i++) {
+        expect((await signIn(s, SALEM.userName, `guess-${i}`, '203.0.113.9')).json()).toEqual({ UserMobileNo: 0 });
+      }
+      expect((await signIn(s, SALEM.userName, SALEM.password, '203.0.113.9')).statusCode).toBe(429);
+      expect((await signIn(s, SALEM.userName, SALEM.password, '198.51.100.7')).json()).toMatchObject({
+        RequestID: SALEM.id,
+      });
+      // The owner's good sign-in does not free the stranger.
+      expect((await signIn(s, SALEM.userName, 'again', '203.0.113.9')).statusCode).toBe(429);
+    },
+  },
+  {
+    sent: 'wrong passwords for a known and for an unknown name, at the production hash cost',
+    parallel: 1,
+    mustReturn: 'both take the same time, within a factor of 2 (the stand-in hash skipped made it 18)',
+    env: { PASSWORD_HASH_COST: '17' },
+    timeoutMs: 60_000,
+    async run(s) {
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        known.push(await elapsed(() => signIn(s, SALEM.userName, 'not-it', `192.0.2.${i}`)));
+        unknown.push(await elapsed(() => signIn(s, 'no.such.donor', 'not-it', `192.0.2.${i}`)));
+      }
+      // The quickest of each: what the work costs, with the least of what other load adds.
+      const ratio = Math.min(...unknown) / Math.min(...known);
+      expect(ratio).toBeGreaterThan(1 / 2);
+      expect(ratio).toBeLessThan(2);
+    },
+  },
+  {
+    sent: 'the right password of a donor whose hash was stored at the old cost (N=2^14)',
+    parallel: 1,
+    mustReturn: 'signed in, and the stored hash remade at N=2^17 with a new salt',
+    env: { PASSWORD_HASH_COST: '17' },
+    timeoutMs: 30_000,
+    async run(s) {
+      // The hash the seed stored before the cost was raised.
+      await s.db
+        .updateTable('donors')
+        .set({
+          password_salt: 'Y6RNg/yG1/4BaxflrKuV2g==',
+          password_hash: 'no7VY8v2WS8xVAMvlzkanKb9zPeua+0k+KkvqkxsRcXPi74yA65NtUdgYlvHNnQ3oqBFcs+4R5WPn6POmX4DZQ==',
+          password_params: null,
+        })
+        .where('donor_id', '=', SALEM.id)
+        .execute();
+      expect((await signIn(s, SALEM.userName, SALEM.password)).json()).toMatchObject({ RequestID: SALEM.id });
+      const row = await s.db
+        .selectFrom('donors')
+        .select(['password_salt', 'password_params'])
+        .where('donor_id', '=', SALEM.id)
+        .executeTakeFirstOrThrow();
+      expect(row).toMatchObject({ password_params: 'scrypt$17$8$1' });
+      expect(row.password_salt).not.toBe('Y6RNg/yG1/4BaxflrKuV2g==');
+      expect((await signIn(s, SALEM.userName, SALEM.password)).json()).toMatchObject({ RequestID: SALEM.id });
+    },
+  },
+  {
+    sent: 'a maintenance list for every endowment and unit of a tenant’s number, unverified, then verified',
+    parallel: 505,
+    mustReturn: 'all 505 refused (403) until the number is verified; then only the units it rents answer',
+    async run(s) {
+      const ask = (endowment: number, unit: number) =>
+        s.call('GetOccupantMaintenanceRequestsOfSpecificUnit', {
+          endowmentID: String(endowment),
+          unitID: String(unit),
+          occupantMobileNo: TENANT,
+          occupantIDNo: '',
+        });
+      const sweep = await times(505, (i) => ask(1000 + Math.floor(i / 20), 1 + (i % 20)));
+      expect(new Set(sweep.map((a) => a.statusCode))).toEqual(new Set([403]));
+      expect(sweep[0].json()).toEqual({ Message: MaintenanceMessages.NotVerified });
+
+      await tokenFor(s, TENANT);
+      expect((await ask(1024, 3)).json<unknown[]>().length).toBeGreaterThan(0);
+      // Unit 7 of the same endowment is another tenant's.
+      expect((await ask(1024, 7)).json()).toEqual([]);
+    },
+  },
+  {
+    sent: 'code requests for different numbers from one address',
+    parallel: 100,
+    mustReturn: 'as many codes as the per-address cap (30); the rest refused in the verification record',
+    async run(s) {
+      const answers = await times(100, (i) =>
+        s.call('GetUserMobileOTP', { Mobileno: String(50_000_000 + i), HashValue: 'null' }),
+      );
+      const records = answers.map((a) => a.json<{ IsValidSession: boolean; ErrorMessage: string }>());
+      expect(records.filter((r) => r.IsValidSession)).toHaveLength(30);
+      expect(records.filter((r) => !r.IsValidSession)).toEqual(
+        Array(70).fill({ IsValidSession: false, HashValue: null, ErrorMessage: VerificationMessages.AddressSendLimit }),
+      );
+      expect(await s.outbox()).toHaveLength(30);
+    },
+  },
+  {
+    sent: 'code requests for different numbers, each from an address of its own',
+    parallel: 100,
+    env: { OTP_MAX_SENDS_TOTAL_PER_HOUR: '40' },
+    mustReturn: 'as many codes as the total cap per hour; the rest told the service is busy',
+    async run(s) {
+      const answers = await times(100, (i) =>
+        s.call('GetUserMobileOTP', { Mobileno: String(60_000_000 + i), HashValue: 'null' }, {}, `10.9.0.${i}`),
+      );
+      const refusals = answers.map((a) => a.json<{ ErrorMessage: string }>().ErrorMessage).filter(Boolean);
+      expect(refusals).toEqual(Array(60).fill(VerificationMessages.Busy));
+      expect(await s.outbox()).toHaveLength(40);
+      s.advance(HOUR);
+      expect((await s.call('GetUserMobileOTP', { Mobileno: '60000099', HashValue: 'null' })).json()).toMatchObject({
+        IsValidSession: true,
+        ErrorMessage: '',
+      });
+    },
+  },
+  {
+    sent: 're-validations of one number with garbage tokens',
+    parallel: 20,
+    mustReturn: 'no more messages to the victim than the per-number cap (5)',
+    async run(s) {
+      await times(20, (i) =>
+        s.call('VerfyUserHashValueWithMobile', { Mobileno: TENANT, HashValue: `garbage-${i}` }, {}, `10.3.0.${i}`),
+      );
+      expect(await s.outbox(TENANT)).toHaveLength(5);
+    },
+  },
+  {
+    sent: 'wrong codes for one number across fresh codes: 5 at once per code, two codes',
+    parallel: 5,
+    mustReturn: 'after 10 wrong codes in the hour even the right code of a third code is refused',
+    async run(s) {
+      for (let round = 0; round < 2; round++) {
+        await s.call('GetUserMobileOTP', { Mobileno: TENANT, HashValue: 'null' });
+        const wrong = wrongCode(await s.lastCode(TENANT));
+        await times(5, () => s.call('VerfyUserMobileOTP', { Mobileno: TENANT, OTP: wrong }));
+      }
+      await s.call('GetUserMobileOTP', { Mobileno: TENANT, HashValue: 'null' });
+      const right = await s.lastCode(TENANT);
+      expect((await s.call('VerfyUserMobileOTP', { Mobileno: TENANT, OTP: right })).json()).toEqual({
+        IsValidSession: false,
+        HashValue: null,
+        ErrorMessage: VerificationMessages.TooManyWrongCodes,
+      });
+      s.advance(HOUR);
+      expect((await s.call('VerfyUserMobileOTP', { Mobileno: TENANT, OTP: right })).json()).toMatchObject({
+        ErrorMessage: VerificationMessages.ExpiredCode,
+      });
+      expect((await tokenFor(s, TENANT)).length).toBe(43);
+    },
+  },
+  {
+    sent: 'photos of nearly 8 MB each, streamed over real connections',
+    parallel: 24,
+    mustReturn: 'all stored, while the service’s memory grows by far less than their size (192 MB)',
+    timeoutMs: 60_000,
+    async run(s) {
+      const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = Number(new URL(address).port);
+      global.gc?.();
+      const before = process.memoryUsage().rss;
+      let peak = before;
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
+      const statuses = await times(24, () => streamUpload(port, MAX_PHOTO_BYTES - 1024));
+      clearInterval(sampler);
+      expect(statuses).toEqual(Array(24).fill(200));
+      expect((peak - before) / 2 ** 20).toBeLessThan(96);
+      const stored = readdirSync(s.config.uploadDir).filter((f) => f.endsWith('.jpg'));
+      expect(stored).toHaveLength(24);
+    },
+  },
+  {
+    sent: 'photos from one address beyond its hourly allowance, and into a full temporary store',
+    parallel: 1,
+    env: { UPLOAD_MAX_PER_ADDRESS_PER_HOUR: '3', UPLOAD_TEMP_MAX_MB: '15' },
+    mustReturn: 'the 4th from the address refused (429); a photo that would overfill the store refused (503)',
+    async run(s) {
+      const upload = (from?: string, content = JPEG) =>
+        s.app.inject({
+          method: 'POST',
+          url: UPLOAD_URL,
+          ...multipart([{ filename: 'p.jpg', type: 'image/jpeg', content }]),
+          ...(from ? { remoteAddress: from } : {}),
+        });
+      for (let i = 0; i < 3; i++) expect((await upload()).statusCode).toBe(200);
+      const over = await upload();
+      expect([over.statusCode, over.json()]).toEqual([429, { Message: UploadMessages.TooMany }]);
+      const big = Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES - 4096)]);
+      expect((await upload('10.4.0.1', big)).statusCode).toBe(200);
+      const full = await upload('10.4.0.2', JPEG);
+      expect([full.statusCode, full.json()]).toEqual([503, { Message: UploadMessages.StoreFull }]);
+    },
+  },
+  {
+    sent: 'three photos a day old, one of them taken by a saved request, one fresh, then the sweep',
+    parallel: 1,
+    mustReturn: 'the untaken old photo gone; the taken one kept in the permanent store and still served',
+    async run(s) {
+      const upload = async () =>
+        (
+          await s.app.inject({
+            method: 'POST',
+            url: UPLOAD_URL,
+            ...multipart([{ filename: 'p.jpg', type: 'image/jpeg', content: JPEG }]),
+          })
+        ).body;
+      const [taken, left, fresh] = [await upload(), await upload(), await upload()];
+      const saved = await s.call('AddNewMaintenanceRequest', {
+        ParseMaintenanceRequestObject: JSON.stringify({
+          EndowmentID: '1024',
+          UnitID: '3',
+          OccupantMobileNumber: TENANT,
+          WorkID: '1',
+          WorkDetailsID: '101',
+          MaintenanceImages: [`${PHOTOS}${taken}`],
+          Remarks: 'تسريب مياه في المطبخ',
+        }),
+        HashValue: await tokenFor(s, TENANT),
+      });
+      expect(saved.json()).toMatchObject({ MessageCode: 1 });
+      const dayAgo = (s.now - 25 * HOUR) / 1000;
+      for (const file of readdirSync(s.config.uploadDir)) {
+        if (file !== fresh) utimesSync(join(s.config.uploadDir, file), dayAgo, dayAgo);
+      }
+      const freshNow = s.now / 1000;
+      utimesSync(join(s.config.uploadDir, fresh), freshNow, freshNow);
+      await runHousekeeping(s.db, s.config, s.now);
+
+      const served = async (answer: string) =>
+        (await s.app.inject({ method: 'GET', url: `${PHOTOS}${answer}` })).statusCode;
+      expect([await served(taken), await served(left), await served(fresh)]).toEqual([200, 404, 200]);
+      expect(readdirSync(join(s.config.uploadDir, 'requests'))).toEqual([taken]);
+    },
+  },
+  {
+    sent: 'broken multipart bodies: cut off mid-part, no boundary, garbage after the headers',
+    parallel: 10,
+    mustReturn: '400 for each, and no error-level line in the log',
+    async run(s) {
+      const whole = multipart([{ filename: 'p.jpg', type: 'image/jpeg', content: JPEG }]);
+      const bodies = [
+        { payload: whole.payload.subarray(0, 60), headers: whole.headers },
+        { payload: 'no parts here', headers: { 'content-type': 'multipart/form-data' } },
+        { payload: '--x\r\nContent-Disposition: form-data\r\n\r\n\u0000\u0000', headers: whole.headers },
+      ];
+      const answers = await times(10, (i) => s.app.inject({ method: 'POST', url: UPLOAD_URL, ...bodies[i % 3] }));
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(400));
+    },
+  },
+  {
+    sent: 'a service in production with only what production needs set',
+    parallel: 1,
+    env: productionEnv,
+    mustReturn: 'no demonstration people or accounts, no outbox, no stand-in payment page or map tiles',
+    async run(s) {
+      const count = async (table: 'donors' | 'cheque_customers' | 'maintenance_tenancies' | 'funds') =>
+        Number(
+          (
+            await s.db
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      expect([await count('donors'), await count('cheque_customers'), await count('maintenance_tenancies')]).toEqual([
+        0, 0, 0,
+      ]);
+      expect(await count('funds')).toBeGreaterThan(0);
+      for (const url of ['/dev/sms-outbox', '/Payment/DonateQueryString.aspx', '/MapTiles/15/0/0.svg']) {
+        expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+      }
+      expect((await signIn(s, SALEM.userName, SALEM.password)).json()).toEqual({ UserMobileNo: 0 });
+      expect((await s.call('IsInTestMode')).json()).toBe(false);
+    },
+  },
+  {
+    sent: 'a service in production that asks for the demonstration data and stand-in pages',
+    parallel: 1,
+    env: { ...productionEnv, PASSWORD_HASH_COST: '17', TAVRIN_DEMO_DATA: 'true', TAVRIN_STAND_IN_PAGES: 'true' },
+    timeoutMs: 30_000,
+    mustReturn: 'both served, and still no outbox',
+    async run(s) {
+      expect((await signIn(s, SALEM.userName, SALEM.password)).json()).toMatchObject({ RequestID: SALEM.id });
+      expect((await s.app.inject({ method: 'GET', url: '/MapTiles/15/0/0.svg' })).statusCode).toBe(200);
+      expect((await s.app.inject({ method: 'GET', url: '/dev/sms-outbox' })).statusCode).toBe(404);
+    },
+  },
+  {
+    sent: 'any answer, with and without BEHIND_TLS',
+    parallel: 1,
+    env: { BEHIND_TLS: 'true' },
+    mustReturn: 'HSTS only when told of TLS; a Permissions-Policy that grants the camera and denies the rest',
+    async run(s) {
+      const answer = await s.app.inject({ method: 'GET', url: '/health' });
+      expect(answer.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+      const policy = String(answer.headers['permissions-policy']);
+      expect(policy).toContain('camera=(self)');
+      expect(policy).toContain('geolocation=()');
+      expect(policy).toContain('microphone=()');
+      const plain = await startTestService();
+      try {
+        expect((await plain.app.inject({ method: 'GET', url: '/health' })).headers).not.toHaveProperty(
+          'strict-transport-security',
+        );
+      } finally {
+        await plain.close();
+      }
+    },
+  },
+];
+
+describe('security probes', () => {
+  it.each(probes.map((p) => [`${p.sent} (×${p.parallel}): ${p.mustReturn}`, p] as const))(
+    '%s',
+    async (_title, probe) => {
+      const lines: string[] = [];
+      const s = await startTestService(
+        { OTP_MAX_SENDS_PER_HOUR: '5', ...probe.env },
+        {
+          logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
+          ...(probe.env?.NODE_ENV === 'production' ? { smsGateway: { send: async () => {} } } : {}),
+        },
+      );
+      try {
+        await probe.run(s);
+        // Nothing a probe sends is the service's fault.
+        const errors = lines.map((l) => JSON.parse(l) as { level: number; msg: string }).filter((l) => l.level >= 50);
+        expect(errors).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    },
+    60_000,
+  );
+});
+
+describe('NODE_ENV', () => {
+  const production = { ...productionEnv };
+  it.each([
+    ['Production', false],
+    ['PRODUCTION', false],
+    ['prod', false],
+    [' production', false],
+    ['dev', false],
+    ['staging', false],
+    ['production', true],
+    ['development', true],
+    ['test', true],
+    ['', true],
+  ])('"%s" is accepted: %s', (value, accepted) => {
+    const load = () => loadConfig({ ...production, NODE_ENV: value });
+    if (accepted) expect(load().nodeEnv).toBe(value === '' ? 'development' : value);
+    else expect(load).toThrow(/NODE_ENV must be one of development, test, production/);
+  });
+
+  it('keeps the service from starting on a misspelt value', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+      cwd: projectRoot,
+      env: { ...process.env, ...production, NODE_ENV: 'Production', PORT: '1', DATABASE_URL: 'sqlite::memory:' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('NODE_ENV must be one of');
+  }, 30_000);
+});

@@ -1,0 +1,20 @@
+import { expect, test } from './harness.ts';
+
+test.describe('page headers', () => {
+  test('a page comes with its meta policy as a header too, and a Permissions-Policy that grants the camera', async ({
+    page,
+    app,
+  }) => {
+    const response = await page.goto(new URL('Home.html', app.baseURL).href);
+    expect(response?.status()).toBe(200);
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const headers = response!.headers();
+    expect(meta).toContain("script-src 'self'");
+    expect(headers['content-security-policy']).toBe(meta);
+    expect(headers['permissions-policy']).toContain('camera=(self)');
+    expect(headers['permissions-policy']).toContain('geolocation=()');
+    // Served over plain HTTP here, so no HSTS.
+    expect(headers['strict-transport-security']).toBeUndefined();
+    await page.locator('body[data-ready="true"]').waitFor();
+  });
+});

@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -41,7 +42,7 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.FatwasDisplayFailed, 'error');
         return;
       }
-      const list = Array.isArray(result.data) ? (result.data as Fatwa[]) : [];
+      const list = recordsOf<Fatwa>(result.data);
       ctrl.lstFatwas = list;
       ctrl.ResultCount = list.length;
     },

@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -79,7 +80,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.ContactFailedRetry, 'error');
         return;
       }
-      ctrl.EndowmentsNatures = Array.isArray(result.data) ? (result.data as EndowmentNature[]) : [];
+      ctrl.EndowmentsNatures = recordsOf<EndowmentNature>(result.data);
       ctrl.EndowmentRequiredDocuments = firstDocuments(ctrl);
     },
 

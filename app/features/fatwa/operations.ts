@@ -1,3 +1,4 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -48,12 +49,12 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
     },
 
     async AddFatwaRequest(): Promise<VerificationEnd | undefined> {
-      if (lengthOf(ctrl.UserName) < 3) {
+      if (!isEntered(ctrl.UserName, fieldLimits.fatwaName)) {
         env.alert(FatwaMessages.NameMissing, 'error');
         return undefined;
       }
       if (!CheckValidMobile(ctrl.UserMobilNo, env)) return undefined;
-      if (lengthOf(ctrl.Remarks) < 3) {
+      if (!isEntered(ctrl.Remarks, fieldLimits.fatwaQuestion)) {
         env.alert(FatwaMessages.QuestionMissing, 'error');
         return undefined;
       }

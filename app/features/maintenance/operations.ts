@@ -1,3 +1,4 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -238,7 +239,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         env.alert(MaintenanceMessages.WorkDetailMissing, 'error');
         return;
       }
-      if (isEmpty(ctrl.WorkDetailsDescription)) {
+      if (!isEntered(ctrl.WorkDetailsDescription, fieldLimits.maintenanceNotes)) {
         env.alert(MaintenanceMessages.DescriptionMissing, 'error');
         return;
       }

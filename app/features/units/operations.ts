@@ -1,3 +1,4 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -97,7 +98,9 @@ export function mapCentreOf(unit: Pick<VacantUnit, 'XAxis' | 'YAxis'> | undefine
 
 /** "شقة سكنية 3 غرف نوم و 2 دورات مياه": the type, then each component as count and name. */
 export function unitSummary(unit: Pick<VacantUnit, 'UnitType' | 'unitsIngredients'>): string {
-  const parts = recordsOf<UnitComponent>(unit.unitsIngredients).map((c) => `${textOf(c.Count)} ${textOf(c.Type)}`.trim());
+  const parts = recordsOf<UnitComponent>(unit.unitsIngredients).map((c) =>
+    `${textOf(c.Count)} ${textOf(c.Type)}`.trim(),
+  );
   return [textOf(unit.UnitType), parts.join(' و ')].filter((p) => p !== '').join(' ');
 }
 
@@ -110,10 +113,6 @@ export function iconComponents(unit: Pick<VacantUnit, 'unitsIngredients'>): Unit
 export function selectedUnit(ctrl: CtrlState): VacantUnit | undefined {
   const unit = ctrl.SelectedUnit;
   return unit !== null && typeof unit === 'object' ? (unit as VacantUnit) : undefined;
-}
-
-function lengthOf(value: unknown): number {
-  return value === undefined || value === null ? 0 : [...String(value)].length;
 }
 
 export function unitsOperations(ctrl: CtrlState, env: Env) {
@@ -179,7 +178,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
     },
 
     async AddNewRentRequest(): Promise<VerificationEnd | undefined> {
-      if (lengthOf(ctrl.UserName) < 3) {
+      if (!isEntered(ctrl.UserName, fieldLimits.rentName)) {
         env.alert(UnitsMessages.NameMissing, 'error');
         return undefined;
       }

@@ -164,16 +164,17 @@ describe('SaveEndowmentRequest', () => {
   });
 
   it.each([
-    ['the send fails', 'AddNewEndowmentRequest' as const],
-    ['the code check fails', 'VerfyUserMobileOTP' as const],
-  ])('when %s the form keeps its contents and the message is the endowment one', async (_label, failing) => {
+    // The code was spent on a token: the field goes, so the next press re-validates the token.
+    ['the send fails', 'AddNewEndowmentRequest' as const, { UserEnterdOTP: '', ShowUserOTP: false }],
+    ['the code check fails', 'VerfyUserMobileOTP' as const, { UserEnterdOTP: '482913', ShowUserOTP: true }],
+  ])('when %s the form keeps its contents and the message is the endowment one', async (_label, failing, code) => {
     const { fake, ctrl, ops } = setup({ ...good, UserEnterdOTP: '482913', ShowUserOTP: true });
     fake.respond('VerfyUserMobileOTP', answer({ IsValidSession: true, HashValue: 'tok-w' }));
     fake.respond('AddNewEndowmentRequest', answer('تم'));
     fake.respond(failing, failure);
     await ops.SaveEndowmentRequest();
     expect(fake.alerts).toEqual([FailureMessages.ContactFailedRetry]);
-    expect(ctrl).toMatchObject({ ...good, UserEnterdOTP: '482913', ShowUserOTP: true });
+    expect(ctrl).toMatchObject({ ...good, ...code });
     expect(ctrl.ShowWaqfyConfirmation).toBeFalsy();
   });
 });

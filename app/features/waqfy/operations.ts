@@ -1,3 +1,4 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -104,7 +105,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
     },
 
     async SaveEndowmentRequest(): Promise<VerificationEnd | undefined> {
-      if (!entered(ctrl.WaqfyUserName)) {
+      if (!isEntered(ctrl.WaqfyUserName, fieldLimits.waqfyName)) {
         env.alert(WaqfyMessages.NameMissing, 'error');
         return undefined;
       }

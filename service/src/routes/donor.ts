@@ -2,6 +2,7 @@ import { scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'n
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
@@ -162,7 +163,10 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
    * is refused before its password is looked at. The answer never echoes what was sent.
    */
   registerMethod(app, ctx, 'CheckUserLogin', {
-    keys: { userName: { type: 'string', maxLength: 100 }, password: { type: 'string', maxLength: 200 } },
+    keys: {
+      userName: { type: 'string', maxLength: fieldLimits.donorUserName.maxLength },
+      password: { type: 'string', maxLength: fieldLimits.donorPassword.maxLength },
+    },
     async handler(input, _request, reply) {
       const userName = normalName(input.userName);
       const password = input.password ?? '';

@@ -1,0 +1,98 @@
+import { ref } from 'vue';
+
+/**
+ * Panels, alerts and the side menu are layers over the screen, and each open layer is one
+ * entry of the browser's history (state `{ tavrinLayer: <name> }`). So the phone's back
+ * gesture, the browser's back button and a shell's hardware back button (which calls
+ * `history.back()`) all close the top layer before they leave the screen, and the history
+ * stays the one record of what is open.
+ *
+ * - Opening a layer pushes its entry.
+ * - A `popstate` that was not ours closes the top layer.
+ * - A layer closed by its own control (a button, Escape, an operation) pops its entry, and the
+ *   `popstate` that follows is expected and closes nothing.
+ */
+
+interface Layer {
+  name: string;
+  onBack: () => void;
+}
+
+export interface LayerHandle {
+  /** The layer was closed by its own control: its history entry goes. Safe to call twice. */
+  close(): void;
+}
+
+const stack: Layer[] = [];
+/** `popstate` events that our own `history.back()` calls will cause. */
+let expectedPops = 0;
+/** Layers opened while one of our pops is still on its way: pushed once it has arrived. */
+const waiting: (() => void)[] = [];
+let history: History | undefined;
+const listening = new WeakSet<Window>();
+
+/** Raised each time a layer opens, for what must stay drawn above every layer (the loader). */
+export const layerOpenings = ref(0);
+
+function isLayerState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'tavrinLayer' in state;
+}
+
+function onPopState(): void {
+  if (expectedPops > 0) {
+    expectedPops--;
+    if (expectedPops === 0) for (const push of waiting.splice(0)) push();
+    return;
+  }
+  const top = stack.pop();
+  top?.onBack();
+}
+
+function popOurEntry(): void {
+  if (!history) return;
+  expectedPops++;
+  history.back();
+}
+
+/**
+ * Called once per page. A page reloaded at a layer's entry (the layer itself is gone with the
+ * old page) steps off that entry, so one back gesture is never spent on nothing.
+ */
+export function installLayers(target: Window): void {
+  history = target.history;
+  if (!listening.has(target)) target.addEventListener('popstate', onPopState);
+  listening.add(target);
+  if (isLayerState(history.state) && stack.length === 0) popOurEntry();
+}
+
+/** Opens a layer named `name`; `onBack` closes it when the user goes back. */
+export function openLayer(name: string, onBack: () => void): LayerHandle {
+  const layer: Layer = { name, onBack };
+  const push = () => {
+    // Closed again before its entry could be pushed.
+    if (!stack.includes(layer)) return;
+    history?.pushState({ tavrinLayer: name }, '');
+  };
+  stack.push(layer);
+  if (expectedPops > 0) waiting.push(push);
+  else push();
+  layerOpenings.value++;
+  return {
+    close() {
+      const at = stack.indexOf(layer);
+      if (at < 0) return;
+      stack.splice(at, 1);
+      const waitingAt = waiting.indexOf(push);
+      if (waitingAt >= 0) waiting.splice(waitingAt, 1);
+      else popOurEntry();
+    },
+  };
+}
+
+/** For tests: forget every layer and listener state. */
+export function resetLayers(): void {
+  stack.length = 0;
+  waiting.length = 0;
+  expectedPops = 0;
+  history = undefined;
+}

@@ -45,7 +45,7 @@ export function isEntered(value: unknown, limit: FieldLimit): boolean {
 }
 
 /** Whether the value is within the limit's maximum (an absent value always is). */
-export function fitsMaximum(value: unknown, limit: FieldLimit): boolean {
+function fitsMaximum(value: unknown, limit: FieldLimit): boolean {
   return characters(textOf(value)) <= limit.maxLength;
 }
 

@@ -254,14 +254,17 @@ describe('browser rule', () => {
     expect(fake.alerts).toEqual([]);
   });
 
-  it('opens nothing before the test-mode answer, and a second press meanwhile opens no second page', async () => {
+  it('holds one window within the tap, opens nothing in it before the test-mode answer, and a second press meanwhile opens no second page', async () => {
     const { fake, ops } = setup(ready);
     let release: (value: ReturnType<typeof answer>) => void = () => undefined;
     fake.respond('IsInTestMode', () => new Promise((resolve) => (release = resolve)) as never);
     const first = ops.ValidateAndRedirectWaqf('');
+    // The window is held while the tap is still being handled, before any answer.
+    expect(fake.events).toEqual(['reserve']);
     const second = ops.ValidateAndRedirectWaqf('');
     await Promise.resolve();
     expect(opened(fake.events)).toEqual([]);
+    expect(fake.events.filter((e) => e === 'reserve')).toHaveLength(1);
     release(answer(false));
     await Promise.all([first, second]);
     expect(fake.calls).toHaveLength(1);

@@ -260,7 +260,7 @@ describe('browser rule', () => {
     fake.respond('IsInTestMode', () => new Promise((resolve) => (release = resolve)) as never);
     const first = ops.ValidateAndRedirectWaqf('');
     // The window is held while the tap is still being handled, before any answer.
-    expect(fake.events).toEqual(['reserve']);
+    expect(fake.events).toEqual(['reserve', 'call:IsInTestMode']);
     const second = ops.ValidateAndRedirectWaqf('');
     await Promise.resolve();
     expect(opened(fake.events)).toEqual([]);

@@ -26,6 +26,8 @@ export interface LayerHandle {
 const stack: Layer[] = [];
 /** `popstate` events that our own `history.back()` calls will cause. */
 let expectedPops = 0;
+/** Our entries above the screen's own, pops on their way already counted off. */
+let entriesAbove = 0;
 /** Layers opened while one of our pops is still on its way: pushed once it has arrived. */
 const waiting: (() => void)[] = [];
 let history: History | undefined;
@@ -44,11 +46,12 @@ function onPopState(): void {
     if (expectedPops === 0) for (const push of waiting.splice(0)) push();
     return;
   }
+  entriesAbove = Math.max(0, entriesAbove - 1);
   const top = stack.pop();
   top?.onBack();
 }
 
-function popOurEntry(): void {
+function stepBack(): void {
   if (!history) return;
   expectedPops++;
   history.back();
@@ -62,7 +65,7 @@ export function installLayers(target: Window): void {
   history = target.history;
   if (!listening.has(target)) target.addEventListener('popstate', onPopState);
   listening.add(target);
-  if (isLayerState(history.state) && stack.length === 0) popOurEntry();
+  if (isLayerState(history.state) && stack.length === 0) stepBack();
 }
 
 /** Opens a layer named `name`; `onBack` closes it when the user goes back. */
@@ -71,7 +74,9 @@ export function openLayer(name: string, onBack: () => void): LayerHandle {
   const push = () => {
     // Closed again before its entry could be pushed.
     if (!stack.includes(layer)) return;
-    history?.pushState({ tavrinLayer: name }, '');
+    if (!history) return;
+    history.pushState({ tavrinLayer: name }, '');
+    entriesAbove++;
   };
   stack.push(layer);
   if (expectedPops > 0) waiting.push(push);
@@ -84,15 +89,25 @@ export function openLayer(name: string, onBack: () => void): LayerHandle {
       stack.splice(at, 1);
       const waitingAt = waiting.indexOf(push);
       if (waitingAt >= 0) waiting.splice(waitingAt, 1);
-      else popOurEntry();
+      else if (history) {
+        entriesAbove--;
+        stepBack();
+      }
     },
   };
 }
 
-/** For tests: forget every layer and listener state. */
-export function resetLayers(): void {
+/**
+ * Leaves the screen for the one before it in the history: past the entries of the layers
+ * still open, which stay open on this page should the user come forward to it again.
+ */
+export function leaveToPreviousScreen(target: Window): void {
+  const steps = entriesAbove + 1;
   stack.length = 0;
   waiting.length = 0;
-  expectedPops = 0;
-  history = undefined;
+  entriesAbove = 0;
+  const go = () => target.history.go(-steps);
+  // Counted from where our own pops still on their way will have left the history.
+  if (expectedPops > 0) waiting.push(go);
+  else go();
 }

@@ -1,5 +1,3 @@
-import { ref } from 'vue';
-
 /**
  * Panels, alerts and the side menu are layers over the screen, and each open layer is one
  * entry of the browser's history (state `{ tavrinLayer: <name> }`). So the phone's back
@@ -32,9 +30,6 @@ let entriesAbove = 0;
 const waiting: (() => void)[] = [];
 let history: History | undefined;
 const listening = new WeakSet<Window>();
-
-/** Raised each time a layer opens, for what must stay drawn above every layer (the loader). */
-export const layerOpenings = ref(0);
 
 function isLayerState(state: unknown): boolean {
   return typeof state === 'object' && state !== null && 'tavrinLayer' in state;
@@ -81,7 +76,6 @@ export function openLayer(name: string, onBack: () => void): LayerHandle {
   stack.push(layer);
   if (expectedPops > 0) waiting.push(push);
   else push();
-  layerOpenings.value++;
   return {
     close() {
       const at = stack.indexOf(layer);

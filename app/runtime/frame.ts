@@ -46,6 +46,7 @@ export function browserEnv(): Env {
 }
 
 let arrival: (() => void) | undefined;
+const arrivingAgain = new WeakSet<Window>();
 
 /**
  * Runs the arrival step of the screen on show again: what it shows is fetched anew. A page
@@ -76,9 +77,12 @@ export function startScreen(screen: ScreenDef, view: Component, mountPoint: Elem
   const page = mountPoint.ownerDocument.defaultView;
   if (page) {
     installLayers(page);
-    page.addEventListener('pageshow', (event) => {
-      if (event.persisted) rerunArrival();
-    });
+    if (!arrivingAgain.has(page)) {
+      page.addEventListener('pageshow', (event) => {
+        if (event.persisted) rerunArrival();
+      });
+      arrivingAgain.add(page);
+    }
   }
   followPhoneControls(lifecycle, {
     screen: screen.name,

@@ -57,6 +57,13 @@ function stepBack(): void {
  * old page) steps off that entry, so one back gesture is never spent on nothing.
  */
 export function installLayers(target: Window): void {
+  if (history !== target.history) {
+    // Another page's layers (a test's earlier page) are not this one's.
+    stack.length = 0;
+    waiting.length = 0;
+    expectedPops = 0;
+    entriesAbove = 0;
+  }
   history = target.history;
   if (!listening.has(target)) target.addEventListener('popstate', onPopState);
   listening.add(target);

@@ -81,7 +81,7 @@ test.describe('returns and ways out', () => {
     await expect(panel.getByRole('article')).toHaveCount(1);
   });
 
-  test('going back closes the side menu and the alert before it leaves the screen', async ({ page, app }) => {
+  test('going back closes the side menu before it leaves the screen', async ({ page, app }) => {
     await app.open('Home');
     await page.getByRole('button', { name: 'القائمة' }).click();
     const menu = page.getByRole('dialog', { name: 'القائمة' });

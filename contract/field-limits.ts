@@ -25,6 +25,8 @@ export const fieldLimits = {
   maintenanceNotes: { maxLength: 2000, minLength: 1 },
   searchText: { maxLength: 200, minLength: 0 },
   donorUserName: { maxLength: 100, minLength: 1 },
+  /** Each value the payment page takes in its address: the donor's name and e-mail above all. */
+  paymentValue: { maxLength: 500, minLength: 0 },
   donorPassword: { maxLength: 200, minLength: 1 },
 } as const satisfies Record<string, FieldLimit>;
 

@@ -38,6 +38,39 @@ test.describe('field limits the service shares', () => {
     await closeAlert(page, 'تم إرسال سؤالك بنجاح');
   });
 
+  test('maintenance notes at the longest are sent; notes of spaces are asked for again', async ({ page, app }) => {
+    const tenant = '55123456';
+    await app.open('Maintenance');
+    await page.getByPlaceholder('رقم الجوال').fill(tenant);
+    await page.getByRole('button', { name: 'إرسال كود التفعيل' }).click();
+    await page.waitForURL(/Maintenance2\.html/);
+    await page.locator('body[data-ready="true"]').waitFor();
+    await page.getByPlaceholder('كود التفعيل').fill(await app.smsCode(tenant));
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.waitForURL(/Maintenance3\.html/);
+    const hashValue = new URL(page.url()).searchParams.get('HashValue');
+    await app.open('Maintenance5', { EndowmentID: 1024, UnitID: 3, UserMobilNo: tenant, HashValue: hashValue });
+
+    await page.getByRole('combobox', { name: 'نوع الصيانة', exact: true }).selectOption({ label: 'أعمال الكهرباء' });
+    await page
+      .getByRole('combobox', { name: 'تفاصيل نوع الصيانة' })
+      .selectOption({ label: 'عطل في المفاتيح أو المقابس' });
+    const notes = page.getByPlaceholder('مُـلاحظـات');
+    await notes.fill('    ');
+    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await page.getByRole('button', { name: 'حسنـاً' }).click();
+    await closeAlert(page, 'الرجاء اكتب تفاصيل طلب');
+
+    const longest = arabic(fieldLimits.maintenanceNotes.maxLength);
+    await notes.fill(`${longest}ز`);
+    await expect(notes).toHaveValue(longest);
+    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await page.getByRole('button', { name: 'حسنـاً' }).click();
+    await expect(page.getByRole('dialog', { name: 'شكرا على ارسالك لطلب الصيانة' })).toContainText(
+      /تم إرسال طلب الصيانة بنجاح/,
+    );
+  });
+
   const spaces: {
     what: string;
     screen: string;

@@ -28,6 +28,15 @@ describe('TavrinOnline', () => {
     expect(b.ctrl.EndowmentTypeId).toBe('2');
   });
 
+  it('arriving again (a return to the screen) keeps the fund still chosen highlighted', () => {
+    const { ctrl, ops, param } = setup();
+    ops.StartTavrinOnline(param);
+    expect(ctrl.HighlightedFund).toBe(0);
+    ops.SelectMasraf(3);
+    ops.StartTavrinOnline(param);
+    expect([ctrl.MasrafID, ctrl.HighlightedFund]).toEqual([3, 3]);
+  });
+
   it('a fund button selects the fund and its general endowment, and only the last pressed stays highlighted', () => {
     const { ctrl, ops } = setup();
     ops.SelectMasraf(3);

@@ -65,7 +65,8 @@ export function givingOperations(ctrl: CtrlState, env: Env) {
     StartTavrinOnline(param: Param): void {
       const type = param('EndowmentTypeId');
       ctrl.EndowmentTypeId = isEmpty(type) ? DEFAULT_ENDOWMENT_TYPE : type;
-      ctrl.HighlightedFund = 0;
+      // No fund on a first arrival; on a return the fund still chosen stays the highlighted one.
+      ctrl.HighlightedFund = ctrl.MasrafID;
     },
 
     /** Arrival on `TavrinOnline2`, with what `TavrinOnline` handed on. */

@@ -34,6 +34,13 @@ describe('arrival and the nature list', () => {
     });
   });
 
+  it('arriving again (a return to the screen) starts at the first nature without the remarks of another', async () => {
+    const { fake, ctrl, ops } = setup({ EndowmentRequestNature: 2, WaqfyOpenNature: 2, WaqfyRemarks: '1500 سهم' });
+    fake.respond('GetAllEndowmentsNatures', answer(natures));
+    await ops.OpenWaqfy();
+    expect(ctrl).toMatchObject({ EndowmentRequestNature: 1, WaqfyOpenNature: 1, WaqfyRemarks: '' });
+  });
+
   it.each([
     ['an empty list', answer([]), [], ''],
     ['a failure', failure, undefined, ''],

@@ -72,6 +72,8 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
       ctrl.EndowmentRequestNature = FirstNature;
       ctrl.WaqfyOpenNature = FirstNature;
       ctrl.WaqfyRemarksPlaceHolder = RemarksPlaceholders[FirstNature];
+      // Remarks belong to the nature they were typed for; a return to the screen starts at the first.
+      ctrl.WaqfyRemarks = '';
       return operations.GetAllEndowmentsNatures();
     },
 

@@ -101,6 +101,41 @@ test.describe('returns and ways out', () => {
     await expect(page).toHaveURL(/Home\.html$/);
   });
 
+  test('back from the payment screen to Projects, restored from the page cache, shows the fund tab with its own list and the panel left open', async ({
+    page,
+    app,
+  }) => {
+    await app.open('Projects');
+    const health = 'المصرف الوقفي للرعاية الصحية';
+    const tab = page.getByRole('group', { name: 'المصارف' }).getByRole('button', { name: health });
+    await tab.click();
+    const fundList = page.getByRole('region', { name: 'مشروعات المصرف' });
+    await expect(fundList.getByRole('article')).toHaveCount(2);
+    await fundList.getByRole('button', { name: 'مركز الغسيل الكلوي الخيري' }).click();
+    const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
+    await panel.getByRole('link', { name: 'أوقف على المشروع' }).click();
+    await page.waitForURL(/Tavrin\.html/);
+    await page.locator('body[data-ready="true"]').waitFor();
+
+    const listCalls: string[] = [];
+    page.on('request', (request) => {
+      const method = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (method.startsWith('Get')) listCalls.push(method);
+    });
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page).toHaveURL(/Projects\.html$/);
+    expect(await page.evaluate(() => document.body.dataset.ready)).toBe('true');
+    await expect.poll(() => listCalls).toContain('GetProjectForMasraf');
+    expect(listCalls).not.toContain('GetAllProjects');
+    await expect(tab).toHaveAttribute('aria-pressed', 'true');
+    await expect(fundList.getByRole('article')).toHaveCount(2);
+    await expect(panel).toBeVisible();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(panel).toBeHidden();
+    await expect(page).toHaveURL(/Projects\.html$/);
+    await expect(fundList.getByRole('article')).toHaveCount(2);
+  });
+
   test('a list answer with entries that are not records leaves the rest of Home in place', async ({ page, app }) => {
     await page.route('**/ServicesApi/api/GetHomePageProjects?*', async (route) => {
       const response = await route.fetch();

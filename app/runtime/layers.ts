@@ -98,6 +98,12 @@ export function openLayer(name: string, onBack: () => void): LayerHandle {
   };
 }
 
+/** Runs `then` once the entries of layers just closed have left the history. */
+export function whenSettled(then: () => void): void {
+  if (expectedPops > 0) waiting.push(then);
+  else then();
+}
+
 /**
  * Leaves the screen for the one before it in the history: past the entries of the layers
  * still open, which stay open on this page should the user come forward to it again.

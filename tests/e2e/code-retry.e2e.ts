@@ -131,6 +131,7 @@ test.describe('the code in the form', () => {
     await send.click();
     await closeAlert(page, CODE_REQUEST);
     await expect(newCode).toBeVisible();
+    await app.checkAccessibility();
 
     const first = await app.smsCode(mobile);
     const wrong = first.replace(/^./, (d) => String((Number(d) + 1) % 10));

@@ -83,16 +83,24 @@ test.describe('returns and ways out', () => {
 
   test('going back closes the side menu before it leaves the screen', async ({ page, app }) => {
     await app.open('Home');
-    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     const menu = page.getByRole('dialog', { name: 'القائمة' });
     await expect(menu).toBeVisible();
     await page.goBack();
     await expect(menu).toBeHidden();
     await expect(page).toHaveURL(/Home\.html$/);
 
+    // An entry of the menu closes it on the way: back from the next screen finds Home without it.
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+    await menu.getByRole('link', { name: 'مشروعات وقفية' }).click();
+    await page.waitForURL(/Projects\.html$/);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page).toHaveURL(/Home\.html$/);
+    await expect(menu).toBeHidden();
+
     // The menu closed by its own control leaves no step behind: one back then leaves Home.
     await page.goto(new URL('AboutUs.html', app.baseURL).href);
-    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await expect(menu).toBeVisible();
     await menu.getByRole('button', { name: /×/ }).click();
     await expect(menu).toBeHidden();

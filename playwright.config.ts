@@ -26,6 +26,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
+      // Playwright's defaults turn off the page cache and pop-up blocking; a user's browser has both.
+      ignoreDefaultArgs: ['--disable-back-forward-cache', '--disable-popup-blocking'],
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -45,7 +45,8 @@ export const screens: readonly ScreenDef[] = [
     feature: 'projects',
     startup: (ctrl) => {
       ctrl.resetStep = ctrl.ResetProjectsIcons;
-      void ctrl.GetAllProjects();
+      // All funds on a first arrival; on a return, the list of the fund tab still chosen.
+      void ctrl.FilterWaqfProjects();
     },
   },
   {

@@ -15,6 +15,7 @@ import { chequeOperations } from '../features/cheques/operations';
 import { unitsOperations } from '../features/units/operations';
 import { donorOperations } from '../features/donor/operations';
 import { fruitsOperations } from '../features/fruits/operations';
+import { verificationOperations } from '../verification/operations';
 
 /**
  * The screen controller: one reactive object per page holding the state defaults and every
@@ -22,6 +23,7 @@ import { fruitsOperations } from '../features/fruits/operations';
  */
 const features = [
   runtimeOperations,
+  verificationOperations,
   tenderOperations,
   fatwaOperations,
   chequeOperations,

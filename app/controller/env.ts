@@ -3,6 +3,7 @@ import type { Settings } from '../service/settings-source';
 import type { ParamValue } from '../runtime/parameters';
 import type { CameraFacility } from '../platform/camera/types';
 import type { ShareFacility } from '../platform/share/types';
+import type { ReservedWindow } from '../platform/browser/types';
 
 export type AlertKind = 'success' | 'error' | 'info' | 'Info';
 
@@ -40,6 +41,8 @@ export interface Env {
     openInApp(url: string): void;
     /** Hands an http(s) address to the system browser. */
     openExternal(url: string): void;
+    /** Within a tap: holds a window for an address that comes later (see the platform facility). */
+    reserve(): ReservedWindow;
   };
   /** The phone's camera and gallery; absent where a screen needs no pictures. */
   camera?: CameraFacility;

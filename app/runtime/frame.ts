@@ -11,6 +11,7 @@ import { hasLoader, type ScreenDef } from '../screens';
 import { service, settings } from '../service';
 import { documentCookieJar } from '../verification/cookies';
 import { AlertMsg } from './alert';
+import { installLayers } from './layers';
 import { HideLoader, installLoader, ShowLoader } from './loader';
 import { back, goTo } from './navigation';
 import { getParameterByName } from './parameters';
@@ -44,6 +45,18 @@ export function browserEnv(): Env {
   };
 }
 
+let arrival: (() => void) | undefined;
+const arrivingAgain = new WeakSet<Window>();
+
+/**
+ * Runs the arrival step of the screen on show again: what it shows is fetched anew. A page
+ * the browser restores from its page cache, or a phone shell brought back to the front,
+ * would otherwise show what it had when it was left.
+ */
+export function rerunArrival(): void {
+  arrival?.();
+}
+
 /**
  * Start-up of a screen, in this order: the controller with its defaults, the page's own
  * start-up step, then `ResultCount` = 0. Service answers arrive later, so the count is
@@ -56,16 +69,26 @@ export function startScreen(screen: ScreenDef, view: Component, mountPoint: Elem
   const app = createApp(PageFrame, { view, hasLoader: loader });
   app.provide(CtrlKey, ctrl);
   app.mount(mountPoint);
-  const arrive = () => {
+  arrival = () => {
     screen.startup?.(ctrl, env.param);
     ctrl.ResultCount = 0;
   };
-  arrive();
+  arrival();
+  const page = mountPoint.ownerDocument.defaultView;
+  if (page) {
+    installLayers(page);
+    if (!arrivingAgain.has(page)) {
+      page.addEventListener('pageshow', (event) => {
+        if (event.persisted) rerunArrival();
+      });
+      arrivingAgain.add(page);
+    }
+  }
   followPhoneControls(lifecycle, {
     screen: screen.name,
     history: window.history,
     now: env.now,
-    arrive,
+    arrive: rerunArrival,
     goHome: () => env.nav.goTo(HOME_SCREEN),
   });
   // Lets the browser tests know the start-up step has run.

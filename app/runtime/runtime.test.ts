@@ -5,7 +5,7 @@ import { fakeEnv } from '../testing/fake-env';
 import { isOpenableAddress } from '../platform/browser';
 import type { ScreenDef } from '../screens';
 import { AlertMsg, alertState } from './alert';
-import { startScreen } from './frame';
+import { rerunArrival, startScreen } from './frame';
 import { HideLoader, loaderState, ShowLoader } from './loader';
 import { TruncateForDisplay, truncate } from './truncate';
 
@@ -99,6 +99,34 @@ describe('start-up of a screen', () => {
     }
     expect(ctrl.ResultCount).toBe(0);
     expect(mountPoint.textContent).toContain('probe');
+  });
+});
+
+describe('arriving again', () => {
+  function pageshow(persisted: boolean): Event {
+    return Object.assign(new Event('pageshow'), { persisted });
+  }
+
+  it('a page restored from the page cache, and a shell brought back, run the arrival step again', () => {
+    const fake = fakeEnv();
+    let arrivals = 0;
+    const screen: ScreenDef = {
+      name: 'Again',
+      feature: 'again',
+      startup: (ctrl) => {
+        arrivals++;
+        ctrl.ResultCount = 9;
+      },
+    };
+    const mountPoint = document.createElement('div');
+    document.body.append(mountPoint);
+    const { ctrl } = startScreen(screen, defineComponent({ render: () => h('div') }), mountPoint, fake.env);
+    window.dispatchEvent(pageshow(false));
+    expect(arrivals).toBe(1);
+    window.dispatchEvent(pageshow(true));
+    expect([arrivals, ctrl.ResultCount]).toEqual([2, 0]);
+    rerunArrival();
+    expect(arrivals).toBe(3);
   });
 });
 

@@ -65,7 +65,7 @@ function startAnimation(canvas: HTMLCanvasElement, areas: HTMLElement[]): void {
 function arrive(): void {
   const root = document.getElementById('app') ?? document.body;
   const { link, canvas, area, overlay } = buildPage(root);
-  const moveOn = createMoveOn(() => window.location.assign(HOME), window);
+  const moveOn = createMoveOn(() => window.location.replace(HOME), window);
   link.addEventListener('click', (event) => {
     event.preventDefault();
     moveOn.tap();

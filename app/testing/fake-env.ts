@@ -69,6 +69,14 @@ export function fakeEnv(options: { protocol?: string } = {}) {
     browser: {
       openInApp: (url) => events.push(`openInApp:${url}`),
       openExternal: (url) => events.push(`openExternal:${url}`),
+      reserve: () => {
+        events.push('reserve');
+        return {
+          openInApp: (url) => events.push(`openInApp:${url}`),
+          openExternal: (url) => events.push(`openExternal:${url}`),
+          cancel: () => events.push('cancel'),
+        };
+      },
     },
     camera: {
       takePhoto(source) {

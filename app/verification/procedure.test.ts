@@ -11,7 +11,7 @@ import {
   WillRevalidationCodeMessage,
   type VerificationFeature,
 } from './features';
-import { runCodeStep, runVerification, type VerificationOutcome } from './procedure';
+import { requestNewCode, runCodeStep, runVerification, type VerificationOutcome } from './procedure';
 
 const A = '55123456';
 const B = '66123456';
@@ -357,5 +357,55 @@ describe('remembered verifications', () => {
     const { call, end } = await visit(fake, 'Fatwa', A, '654321');
     expect(call).toEqual({ method: 'VerfyUserMobileOTP', values: { Mobileno: A, OTP: '654321' } });
     expect(end.step).toBe(1);
+  });
+});
+
+describe('a code once it has earned a token', () => {
+  const inForm: VerificationFeature[] = ['Fatwa', 'Will', 'Waqfy', 'RentRequest'];
+
+  it.each(inForm)('%s: the field is emptied and hidden, so a second press re-validates the token', async (feature) => {
+    const number = feature === 'Waqfy' ? { WaqfyUserMobile: A } : {};
+    const { fake, ctrl, run } = setup(feature, { ...number, UserEnterdOTP: '482913', ShowUserOTP: true });
+    fake.respond('VerfyUserMobileOTP', kinds.validToken);
+    await run();
+    expect(ctrl).toMatchObject({ UserEnterdOTP: '', ShowUserOTP: false, UserHashValue: NEW_TOKEN });
+
+    fake.respond('VerfyUserHashValueWithMobile', kinds.validToken);
+    expect(await run()).toEqual({ outcome: 'verified', step: 3 });
+    expect(fake.calls.map((c) => c.method)).toEqual(['VerfyUserMobileOTP', 'VerfyUserHashValueWithMobile']);
+  });
+
+  it('the field is emptied before the continuation runs, so a failing continuation cannot leave it behind', async () => {
+    const { fake, ctrl, params } = setup('Fatwa', { UserEnterdOTP: '482913', ShowUserOTP: true });
+    fake.respond('VerfyUserMobileOTP', kinds.validToken);
+    let seen: unknown;
+    await runVerification(ctrl, fake.env, { ...params, continuation: () => (seen = ctrl.UserEnterdOTP) });
+    expect(seen).toBe('');
+  });
+
+  it('a refused code stays in the field, as typed', async () => {
+    const { fake, ctrl, run } = setup('Fatwa', { UserEnterdOTP: '111111', ShowUserOTP: true });
+    fake.respond('VerfyUserMobileOTP', kinds.invalidNoToken);
+    await run();
+    expect(ctrl).toMatchObject({ UserEnterdOTP: '111111', ShowUserOTP: true });
+  });
+});
+
+describe('asking for a new code', () => {
+  it.each([
+    ['a code sent', kinds.validNoToken, 'code-needed', CodeRequestMessage],
+    ['the send cap reached', kinds.invalidNoToken, 'refused', ErrorMessage],
+    ['a failed call', kinds.failed, 'call-failed', FailureMessages.ContactFailedRetry],
+  ] as const)('%s', async (_, reply, outcome, alert) => {
+    const { fake, ctrl } = setup('Fatwa', { UserEnterdOTP: '111111', ShowUserOTP: true, UserHashValue: REMEMBERED });
+    fake.respond('GetUserMobileOTP', reply);
+    expect((await requestNewCode(ctrl, fake.env, VerificationFeatures.Fatwa)).outcome).toBe(outcome);
+    // No token goes along: one held would only be re-validated, and no code would come.
+    expect(fake.calls.map((c) => [c.method, c.values])).toEqual([
+      ['GetUserMobileOTP', { Mobileno: A, HashValue: 'null' }],
+    ]);
+    expect(fake.alerts).toEqual([alert]);
+    expect(ctrl.UserEnterdOTP).toBe('');
+    expect(ctrl.ShowUserOTP).toBe(true);
   });
 });

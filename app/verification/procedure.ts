@@ -83,7 +83,7 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function numberOf(ctrl: CtrlState, params: VerificationParams): string {
+function numberOf(ctrl: CtrlState, params: FeatureVerification): string {
   return textOf(state(ctrl)[params.numberField]);
 }
 
@@ -129,6 +129,12 @@ async function handle(
       env.cookies.setCookie(params.cookie, answer.token, CookieTimeOutInDays);
       env.cookies.setCookie(UserMobileNoCookieName, number, CookieTimeOutInDays);
       ctrl.UserHashValue = answer.token;
+      if (params.codeNeeded.kind === 'in-form') {
+        // The code is spent: were it left in the field, a second press after a failed send
+        // would send it again and be refused, instead of re-validating the token now held.
+        ctrl.UserEnterdOTP = '';
+        ctrl.ShowUserOTP = false;
+      }
       await params.continuation();
       return { outcome: 'verified', step };
     }
@@ -192,4 +198,16 @@ export async function runVerification(ctrl: CtrlState, env: Env, params: Verific
 
   const call = env.service.call('GetUserMobileOTP', { Mobileno: number, HashValue: token ?? 'null' });
   return handle(ctrl, env, params, 4, number, call);
+}
+
+/**
+ * A fresh code for an in-form feature, asked for by the user: the one in hand was refused as
+ * used, expired or tried too often, or never arrived. No token goes along, so the service
+ * sends a code; the field is emptied for it.
+ */
+export function requestNewCode(ctrl: CtrlState, env: Env, feature: FeatureVerification): Promise<VerificationEnd> {
+  ctrl.UserEnterdOTP = '';
+  const number = numberOf(ctrl, feature);
+  const call = env.service.call('GetUserMobileOTP', { Mobileno: number, HashValue: 'null' });
+  return handle(ctrl, env, { ...feature, continuation: () => undefined }, 4, number, call);
 }

@@ -66,6 +66,7 @@ describe('in production', () => {
       NODE_ENV: 'production',
       TAVRIN_SERVICE_PASSWORD: 'a-password-of-its-own',
       SMS_GATEWAY_URL: 'https://127.0.0.1:9/sms',
+      PASSWORD_HASH_COST: '17',
     });
     try {
       expect(

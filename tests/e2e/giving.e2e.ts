@@ -17,6 +17,19 @@ async function fillDonor(page: Page, name: string, mobile: string, email = ''): 
   if (email !== '') await page.getByPlaceholder('البـريـد الإلكترونـي').fill(email);
 }
 
+/**
+ * Presses the button and waits for the payment page in the window it opens: the window opens
+ * at once, blank, and gets the page's address when the test-mode answer has come.
+ */
+async function pressForPaymentPage(page: Page, button: string): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: button }).click();
+  const popup = await opened;
+  await popup.waitForURL(`**${PAYMENT_PAGE_PATH}?*`);
+  await popup.waitForLoadState();
+  return popup;
+}
+
 /** What the stand-in payment page shows, key by key. */
 async function shownValues(popup: Page): Promise<Record<string, string>> {
   const values: Record<string, string> = {};
@@ -75,10 +88,7 @@ test.describe('online endowment', () => {
     await expect(page.getByPlaceholder('رقـم الجـوال')).toHaveValue('55123456');
     await app.checkAccessibility();
 
-    const opened = page.context().waitForEvent('page');
-    await page.getByRole('button', { name: 'أوقــف' }).click();
-    const popup = await opened;
-    await popup.waitForLoadState();
+    const popup = await pressForPaymentPage(page, 'أوقــف');
     const expected = paymentAddress(PAYMENT_PAGE_PATH.slice(1), {
       DonorName: 'سالم بن علي الحارثي',
       DonorMobile: '55123456',
@@ -132,10 +142,7 @@ test.describe('online endowment', () => {
     expect(pages).toBe(1);
 
     await page.getByPlaceholder('البـريـد الإلكترونـي').fill('maryam@example.om');
-    const opened = page.context().waitForEvent('page');
-    await pay.click();
-    const popup = await opened;
-    await popup.waitForLoadState();
+    const popup = await pressForPaymentPage(page, 'أوقـف بالبطاقة الائتمانية');
     expect(new URL(popup.url()).pathname).toBe(PAYMENT_PAGE_PATH);
     expect(await shownValues(popup)).toEqual({
       Donor_Name: 'مريم الكعبي',
@@ -155,11 +162,33 @@ test.describe('online endowment', () => {
     await app.open('Tavrin', { MasrefId: 3, EndowmentId: '', EndowmentTypeId: 6 });
     await page.getByRole('button', { name: '50', exact: true }).click();
     await fillDonor(page, 'خالد', '77123456');
+    const popup = await pressForPaymentPage(page, 'أوقـف بالبطاقة الائتمانية');
+    const values = await shownValues(popup);
+    expect([values.SERVICE_ID, values.ENDOWMENT_ID, values.Amount]).toEqual(['3', '333333', '50']);
+  });
+
+  test('with pop-ups blocked and a test-mode answer slower than a tap lasts, the payment page still opens', async ({
+    page,
+    app,
+  }) => {
+    await app.open('Tavrin', { MasrefId: 2, EndowmentId: 2000117, EndowmentTypeId: 1 });
+    await page.route('**/ServicesApi/api/IsInTestMode', async (route) => {
+      // Longer than the few seconds for which a tap lets a page open a window.
+      await new Promise((resolve) => setTimeout(resolve, 6500));
+      await route.continue();
+    });
+    await page.getByPlaceholder('مبالغ أخـرى').fill('75');
+    await fillDonor(page, 'مريم الكعبي', '66123456');
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'أوقـف بالبطاقة الائتمانية' }).click();
     const popup = await opened;
-    await popup.waitForLoadState();
-    const values = await shownValues(popup);
-    expect([values.SERVICE_ID, values.ENDOWMENT_ID, values.Amount]).toEqual(['3', '333333', '50']);
+    // Open within the tap, waiting for its address; the app stays as it was.
+    await expect(popup.getByText('جـارٍ فتـح الصفحـة ...')).toBeVisible();
+    await popup.waitForURL(`**${PAYMENT_PAGE_PATH}?*`, { timeout: 15_000 });
+    expect((await shownValues(popup)).Amount).toBe('75');
+    // Cut off from the app: the payment page cannot reach back into it.
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await expect(page).toHaveURL(/Tavrin\.html/);
+    await expect(page.getByPlaceholder('الاسـم')).toHaveValue('مريم الكعبي');
   });
 });

@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -102,7 +103,7 @@ export function chequeOperations(ctrl: CtrlState, env: Env) {
       env.loader.show();
       ctrl.customerID = env.param('customerID');
       const result = await env.service.call('GetCustomerChecks', { customerID: ctrl.customerID });
-      if (result.ok) ctrl.lstCheques = Array.isArray(result.data) ? (result.data as Cheque[]) : [];
+      if (result.ok) ctrl.lstCheques = recordsOf<Cheque>(result.data);
       else env.alert(FailureMessages.DisplayFailed, 'error');
       env.loader.hide();
     },

@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -135,13 +136,13 @@ export function donorOperations(ctrl: CtrlState, env: Env) {
     async GetAllEndowmentsDonor(): Promise<void> {
       ctrl.donorId = env.param('donorId');
       const result = await env.service.call('GetAllEndowmentsDonor', { DonorID: ctrl.donorId });
-      if (result.ok) ctrl.lstFatwas = Array.isArray(result.data) ? (result.data as DonorEndowment[]) : [];
+      if (result.ok) ctrl.lstFatwas = recordsOf<DonorEndowment>(result.data);
       else env.alert(FailureMessages.EndowmentsDisplayFailed, 'error');
     },
 
     async GetAllEndowmentsImages(): Promise<void> {
       const result = await env.service.call('GetAllEndowmentsImages', endowmentKeys());
-      if (result.ok) ctrl.endowmentImages = Array.isArray(result.data) ? (result.data as EndowmentPicture[]) : [];
+      if (result.ok) ctrl.endowmentImages = recordsOf<EndowmentPicture>(result.data);
       else env.alert(FailureMessages.ConnectionCheckInternet, 'error');
     },
 
@@ -152,8 +153,8 @@ export function donorOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.ConnectionCheckInternet, 'error');
         return;
       }
-      const first: unknown = Array.isArray(result.data) ? result.data[0] : undefined;
-      if (typeof first === 'object' && first !== null) ctrl.endowmentProperties = first as EndowmentProperties;
+      const first = recordsOf<EndowmentProperties>(result.data)[0];
+      if (first) ctrl.endowmentProperties = first;
       ctrl.EndowmentMapPoint = mapPointOf(ctrl.endowmentProperties);
     },
   };

@@ -100,13 +100,13 @@ describe('AddFatwaRequest', () => {
     expect(fake.calls[1].values.HashValue).toBe('tok-1');
   });
 
-  it('a failed send keeps the form as typed', async () => {
+  it('a failed send keeps the form as typed, without the spent code', async () => {
     const { fake, ops, ctrl } = setup({ ...good, UserEnterdOTP: '482913', ShowUserOTP: true });
     fake.respond('VerfyUserMobileOTP', answer({ IsValidSession: true, HashValue: 'tok-1' }));
     fake.respond('AddFatwaRequest', failure);
     await ops.AddFatwaRequest();
     expect(fake.alerts).toEqual([FailureMessages.AddBookFailed]);
-    expect(ctrl).toMatchObject({ ...good, UserEnterdOTP: '482913', ShowUserOTP: true });
+    expect(ctrl).toMatchObject({ ...good, UserEnterdOTP: '', ShowUserOTP: false });
   });
 
   it('a failed verification call shows the fatwa message and sends no question', async () => {

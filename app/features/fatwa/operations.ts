@@ -1,3 +1,5 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -41,18 +43,18 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.FatwasDisplayFailed, 'error');
         return;
       }
-      const list = Array.isArray(result.data) ? (result.data as Fatwa[]) : [];
+      const list = recordsOf<Fatwa>(result.data);
       ctrl.lstFatwas = list;
       ctrl.ResultCount = list.length;
     },
 
     async AddFatwaRequest(): Promise<VerificationEnd | undefined> {
-      if (lengthOf(ctrl.UserName) < 3) {
+      if (!isEntered(ctrl.UserName, fieldLimits.fatwaName)) {
         env.alert(FatwaMessages.NameMissing, 'error');
         return undefined;
       }
       if (!CheckValidMobile(ctrl.UserMobilNo, env)) return undefined;
-      if (lengthOf(ctrl.Remarks) < 3) {
+      if (!isEntered(ctrl.Remarks, fieldLimits.fatwaQuestion)) {
         env.alert(FatwaMessages.QuestionMissing, 'error');
         return undefined;
       }

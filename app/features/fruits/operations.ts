@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -47,7 +48,7 @@ export function fruitsOperations(ctrl: CtrlState, env: Env) {
         endowmentID: env.param('EndowmentID'),
         endowmentTypeID: env.param('EndowmentTypeID'),
       });
-      if (result.ok) ctrl.listEndowmentFundExpenses = Array.isArray(result.data) ? (result.data as FundShare[]) : [];
+      if (result.ok) ctrl.listEndowmentFundExpenses = recordsOf<FundShare>(result.data);
       else env.alert(FailureMessages.RetrievalFailedRetry, 'error');
     },
 
@@ -70,5 +71,8 @@ export function fruitsOperations(ctrl: CtrlState, env: Env) {
 
 /** The works of a fruits record, an empty list for a record without any. */
 export function worksOf(record: FruitsRecord | undefined): FruitWork[] {
-  return Array.isArray(record?.ThamaritWaqfyList) ? record.ThamaritWaqfyList : [];
+  return recordsOf<FruitWork>(record?.ThamaritWaqfyList).map((work) => ({
+    ...work,
+    ProjectImages: recordsOf<WorkPicture>(work.ProjectImages),
+  }));
 }

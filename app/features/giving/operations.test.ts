@@ -28,6 +28,15 @@ describe('TavrinOnline', () => {
     expect(b.ctrl.EndowmentTypeId).toBe('2');
   });
 
+  it('arriving again (a return to the screen) keeps the fund still chosen highlighted', () => {
+    const { ctrl, ops, param } = setup();
+    ops.StartTavrinOnline(param);
+    expect(ctrl.HighlightedFund).toBe(0);
+    ops.SelectMasraf(3);
+    ops.StartTavrinOnline(param);
+    expect([ctrl.MasrafID, ctrl.HighlightedFund]).toEqual([3, 3]);
+  });
+
   it('a fund button selects the fund and its general endowment, and only the last pressed stays highlighted', () => {
     const { ctrl, ops } = setup();
     ops.SelectMasraf(3);
@@ -254,14 +263,17 @@ describe('browser rule', () => {
     expect(fake.alerts).toEqual([]);
   });
 
-  it('opens nothing before the test-mode answer, and a second press meanwhile opens no second page', async () => {
+  it('holds one window within the tap, opens nothing in it before the test-mode answer, and a second press meanwhile opens no second page', async () => {
     const { fake, ops } = setup(ready);
     let release: (value: ReturnType<typeof answer>) => void = () => undefined;
     fake.respond('IsInTestMode', () => new Promise((resolve) => (release = resolve)) as never);
     const first = ops.ValidateAndRedirectWaqf('');
+    // The window is held while the tap is still being handled, before any answer.
+    expect(fake.events).toEqual(['reserve', 'call:IsInTestMode']);
     const second = ops.ValidateAndRedirectWaqf('');
     await Promise.resolve();
     expect(opened(fake.events)).toEqual([]);
+    expect(fake.events.filter((e) => e === 'reserve')).toHaveLength(1);
     release(answer(false));
     await Promise.all([first, second]);
     expect(fake.calls).toHaveLength(1);

@@ -65,7 +65,8 @@ export function givingOperations(ctrl: CtrlState, env: Env) {
     StartTavrinOnline(param: Param): void {
       const type = param('EndowmentTypeId');
       ctrl.EndowmentTypeId = isEmpty(type) ? DEFAULT_ENDOWMENT_TYPE : type;
-      ctrl.HighlightedFund = 0;
+      // No fund on a first arrival; on a return the fund still chosen stays the highlighted one.
+      ctrl.HighlightedFund = ctrl.MasrafID;
     },
 
     /** Arrival on `TavrinOnline2`, with what `TavrinOnline` handed on. */
@@ -201,12 +202,17 @@ export function givingOperations(ctrl: CtrlState, env: Env) {
     async OpenPaymentPage(link: string): Promise<void> {
       if (handingOff) return;
       handingOff = true;
+      // Held now, within the tap: a browser opens no window once the answer has come late.
+      const held = env.browser.reserve();
+      let opened = false;
       try {
         const testMode = await operations.IsInTestMode();
         const platform = testMode ? await platformName() : '';
-        if (platform.toLowerCase() === 'ios') env.browser.openExternal(link);
-        else env.browser.openInApp(link);
+        if (platform.toLowerCase() === 'ios') held.openExternal(link);
+        else held.openInApp(link);
+        opened = true;
       } finally {
+        if (!opened) held.cancel();
         handingOff = false;
       }
     },

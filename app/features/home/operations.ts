@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import type { TavrinTarget } from '../projects/operations';
@@ -35,7 +36,7 @@ export function homeOperations(ctrl: CtrlState, env: Env) {
       env.loader.show();
       const result = await env.service.call('GetHomePageProjects');
       if (result.ok) {
-        ctrl.lstProjects = Array.isArray(result.data) ? (result.data as HomeProject[]) : [];
+        ctrl.lstProjects = recordsOf<HomeProject>(result.data);
         ctrl.HomeProjectIndex = 0;
       }
       env.loader.hide();

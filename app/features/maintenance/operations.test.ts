@@ -273,6 +273,7 @@ describe('SaveMaintenanceIssue', () => {
     [{ SelectedWorkItem: '', SelectedWorkDetailItem: '' }, MaintenanceMessages.WorkMissing],
     [{ SelectedWorkDetailItem: null }, MaintenanceMessages.WorkDetailMissing],
     [{ WorkDetailsDescription: '' }, MaintenanceMessages.DescriptionMissing],
+    [{ WorkDetailsDescription: '   \n ' }, MaintenanceMessages.DescriptionMissing],
   ])('%j: one alert, nothing sent', async (change, message) => {
     const { fake, ops } = setup({ ...filled, ...change });
     await ops.SaveMaintenanceIssue();

@@ -1,3 +1,5 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -59,10 +61,6 @@ function isEmpty(value: unknown): boolean {
 /** The service answers 1 as a number or as a text. */
 function isOne(value: unknown): boolean {
   return value === 1 || value === '1';
-}
-
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
 }
 
 /** "Message" then the digits of "ObjectID"; the service's refusals may carry no ObjectID at all. */
@@ -158,7 +156,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.ContactFailedRetry, 'error');
         return;
       }
-      const list = listOf<MaintenanceRequest>(result.data);
+      const list = recordsOf<MaintenanceRequest>(result.data);
       if (list.length === 0) env.alert(MaintenanceMessages.NoResults, 'info');
       else ctrl.UserMaintenanceRequests = list;
     },
@@ -176,7 +174,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.OperationFailedCheckInternet, 'error');
         return;
       }
-      const list = listOf<WorkItem>(result.data);
+      const list = recordsOf<WorkItem>(result.data);
       if (list.length === 0) env.alert(MaintenanceMessages.NoResults, 'info');
       else ctrl.listOfWorks = list;
     },
@@ -193,7 +191,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.OperationFailedCheckInternet, 'error');
         return;
       }
-      const list = listOf<WorkItem>(result.data);
+      const list = recordsOf<WorkItem>(result.data);
       if (list.length === 0) {
         env.alert(MaintenanceMessages.NoDetails, 'info');
         return;
@@ -241,7 +239,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         env.alert(MaintenanceMessages.WorkDetailMissing, 'error');
         return;
       }
-      if (isEmpty(ctrl.WorkDetailsDescription)) {
+      if (!isEntered(ctrl.WorkDetailsDescription, fieldLimits.maintenanceNotes)) {
         env.alert(MaintenanceMessages.DescriptionMissing, 'error');
         return;
       }

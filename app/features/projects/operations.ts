@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -86,10 +87,6 @@ export function searchTextOf(value: string | null | undefined): string {
   return [...text].length < 2 ? '' : text;
 }
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
 /** The record's fund, and the endowment of its first project, as every block of the panel links them. */
 export function detailsTavrinTarget(record: ProjectDetails | undefined): TavrinTarget | undefined {
   if (!record) return undefined;
@@ -132,7 +129,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       ctrl.lstAllProjects = [];
       if (ctrl.ProjectTypeId == null) ctrl.ProjectTypeId = 0;
       const result = await env.service.call('GetAllProjects', { searchText, projectTypeId: ctrl.ProjectTypeId });
-      if (result.ok) ctrl.lstAllProjects = listOf<ProjectListItem>(result.data);
+      if (result.ok) ctrl.lstAllProjects = recordsOf<ProjectListItem>(result.data);
       env.loader.hide();
     },
 
@@ -147,7 +144,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
         searchText,
       });
       if (result.ok) {
-        ctrl.lstProjects = listOf<ProjectListItem>(result.data);
+        ctrl.lstProjects = recordsOf<ProjectListItem>(result.data);
         ctrl.lstAllProjects = [];
       }
       env.loader.hide();
@@ -166,7 +163,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       const result = await env.service.call('GetEndowmentsProjectsByProject', { projectId: ProjectId });
       if (result.ok && result.data !== null && typeof result.data === 'object') {
         const record = result.data as ProjectDetails;
-        ctrl.MasrefEndowmentsProjectsImages = { ...record, EndowmentsProjects: listOf(record.EndowmentsProjects) };
+        ctrl.MasrefEndowmentsProjectsImages = { ...record, EndowmentsProjects: recordsOf(record.EndowmentsProjects) };
       } else {
         env.alert(FailureMessages.RetrievalFailedRetry, 'error');
       }
@@ -184,7 +181,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       });
       if (result.ok && result.data !== null && typeof result.data === 'object') {
         const record = result.data as FundDescription;
-        ctrl.MasrefConditionsProjectsImages = { ...record, ConditionsProjects: listOf(record.ConditionsProjects) };
+        ctrl.MasrefConditionsProjectsImages = { ...record, ConditionsProjects: recordsOf(record.ConditionsProjects) };
       } else {
         env.alert(FailureMessages.ContactFailedRetry, 'error');
       }

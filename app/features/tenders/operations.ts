@@ -1,3 +1,4 @@
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -23,7 +24,7 @@ export function tenderOperations(ctrl: CtrlState, env: Env) {
     async GetAllTenders(): Promise<void> {
       const result = await env.service.call('GetAllTender');
       if (result.ok) {
-        ctrl.lstTenders = Array.isArray(result.data) ? (result.data as Tender[]) : [];
+        ctrl.lstTenders = recordsOf<Tender>(result.data);
       } else {
         env.alert(FailureMessages.DisplayFailed, 'error');
       }

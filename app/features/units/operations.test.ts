@@ -242,8 +242,8 @@ describe('AddNewRentRequest', () => {
       UserName: '',
       Remarks: '',
       UserMobilNo: '',
-      UserEnterdOTP: '482913',
-      ShowUserOTP: true,
+      UserEnterdOTP: '',
+      ShowUserOTP: false,
     });
     expect(fake.env.cookies.getCookie(RentRequestCookieName)).toBe('tok-1');
     expect(fake.env.cookies.getCookie(UserMobileNoCookieName)).toBe('55123456');

@@ -1,3 +1,5 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -72,10 +74,6 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
 }
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
 /** A filter value as the number the service expects; `none` when the field is empty. */
 export function filterValue(value: unknown, none: number): number {
   const text = textOf(value);
@@ -100,12 +98,14 @@ export function mapCentreOf(unit: Pick<VacantUnit, 'XAxis' | 'YAxis'> | undefine
 
 /** "شقة سكنية 3 غرف نوم و 2 دورات مياه": the type, then each component as count and name. */
 export function unitSummary(unit: Pick<VacantUnit, 'UnitType' | 'unitsIngredients'>): string {
-  const parts = (unit.unitsIngredients ?? []).map((c) => `${textOf(c.Count)} ${textOf(c.Type)}`.trim());
+  const parts = recordsOf<UnitComponent>(unit.unitsIngredients).map((c) =>
+    `${textOf(c.Count)} ${textOf(c.Type)}`.trim(),
+  );
   return [textOf(unit.UnitType), parts.join(' و ')].filter((p) => p !== '').join(' ');
 }
 
 export function iconComponents(unit: Pick<VacantUnit, 'unitsIngredients'>): UnitComponent[] {
-  return (unit.unitsIngredients ?? []).filter((c) =>
+  return recordsOf<UnitComponent>(unit.unitsIngredients).filter((c) =>
     (IconComponentKinds as readonly number[]).includes(Number(c.TypeId)),
   );
 }
@@ -115,22 +115,18 @@ export function selectedUnit(ctrl: CtrlState): VacantUnit | undefined {
   return unit !== null && typeof unit === 'object' ? (unit as VacantUnit) : undefined;
 }
 
-function lengthOf(value: unknown): number {
-  return value === undefined || value === null ? 0 : [...String(value)].length;
-}
-
 export function unitsOperations(ctrl: CtrlState, env: Env) {
   const operations = {
     async GetAllVacantUnits(): Promise<void> {
       const result = await env.service.call('GetAllVacantUnits');
-      if (result.ok) ctrl.VacantUnits = listOf<VacantUnit>(result.data);
+      if (result.ok) ctrl.VacantUnits = recordsOf<VacantUnit>(result.data);
       else env.alert(FailureMessages.RetrievalFailedRetry, 'error');
       env.loader.hide();
     },
 
     async GetAllUnitType(): Promise<void> {
       const result = await env.service.call('GetAllUnitType');
-      if (result.ok) ctrl.LkpUnitTypes = listOf<UnitType>(result.data);
+      if (result.ok) ctrl.LkpUnitTypes = recordsOf<UnitType>(result.data);
       else env.alert(FailureMessages.RetrievalFailedRetry, 'error');
     },
 
@@ -142,7 +138,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.RetrievalFailedRetry, 'error');
         return;
       }
-      const zones = listOf<UnitZone>(result.data);
+      const zones = recordsOf<UnitZone>(result.data);
       ctrl.LkpZones = zones;
       // A zone the new list lacks cannot be shown as chosen, yet would still filter the search.
       // Absent, not empty: only absent matches the list's first entry, so "المنطقـة" shows again.
@@ -165,7 +161,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
         env.loader.hide();
         return;
       }
-      const units = listOf<VacantUnit>(result.data);
+      const units = recordsOf<VacantUnit>(result.data);
       ctrl.VacantUnits = units;
       ctrl.ShowUnitSearch = false;
       env.loader.hide();
@@ -182,7 +178,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
     },
 
     async AddNewRentRequest(): Promise<VerificationEnd | undefined> {
-      if (lengthOf(ctrl.UserName) < 3) {
+      if (!isEntered(ctrl.UserName, fieldLimits.rentName)) {
         env.alert(UnitsMessages.NameMissing, 'error');
         return undefined;
       }

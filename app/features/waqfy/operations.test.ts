@@ -34,6 +34,13 @@ describe('arrival and the nature list', () => {
     });
   });
 
+  it('arriving again (a return to the screen) starts at the first nature without the remarks of another', async () => {
+    const { fake, ctrl, ops } = setup({ EndowmentRequestNature: 2, WaqfyOpenNature: 2, WaqfyRemarks: '1500 سهم' });
+    fake.respond('GetAllEndowmentsNatures', answer(natures));
+    await ops.OpenWaqfy();
+    expect(ctrl).toMatchObject({ EndowmentRequestNature: 1, WaqfyOpenNature: 1, WaqfyRemarks: '' });
+  });
+
   it.each([
     ['an empty list', answer([]), [], ''],
     ['a failure', failure, undefined, ''],
@@ -164,16 +171,17 @@ describe('SaveEndowmentRequest', () => {
   });
 
   it.each([
-    ['the send fails', 'AddNewEndowmentRequest' as const],
-    ['the code check fails', 'VerfyUserMobileOTP' as const],
-  ])('when %s the form keeps its contents and the message is the endowment one', async (_label, failing) => {
+    // The code was spent on a token: the field goes, so the next press re-validates the token.
+    ['the send fails', 'AddNewEndowmentRequest' as const, { UserEnterdOTP: '', ShowUserOTP: false }],
+    ['the code check fails', 'VerfyUserMobileOTP' as const, { UserEnterdOTP: '482913', ShowUserOTP: true }],
+  ])('when %s the form keeps its contents and the message is the endowment one', async (_label, failing, code) => {
     const { fake, ctrl, ops } = setup({ ...good, UserEnterdOTP: '482913', ShowUserOTP: true });
     fake.respond('VerfyUserMobileOTP', answer({ IsValidSession: true, HashValue: 'tok-w' }));
     fake.respond('AddNewEndowmentRequest', answer('تم'));
     fake.respond(failing, failure);
     await ops.SaveEndowmentRequest();
     expect(fake.alerts).toEqual([FailureMessages.ContactFailedRetry]);
-    expect(ctrl).toMatchObject({ ...good, UserEnterdOTP: '482913', ShowUserOTP: true });
+    expect(ctrl).toMatchObject({ ...good, ...code });
     expect(ctrl.ShowWaqfyConfirmation).toBeFalsy();
   });
 });

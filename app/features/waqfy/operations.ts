@@ -1,3 +1,5 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -70,6 +72,8 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
       ctrl.EndowmentRequestNature = FirstNature;
       ctrl.WaqfyOpenNature = FirstNature;
       ctrl.WaqfyRemarksPlaceHolder = RemarksPlaceholders[FirstNature];
+      // Remarks belong to the nature they were typed for; a return to the screen starts at the first.
+      ctrl.WaqfyRemarks = '';
       return operations.GetAllEndowmentsNatures();
     },
 
@@ -79,7 +83,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
         env.alert(FailureMessages.ContactFailedRetry, 'error');
         return;
       }
-      ctrl.EndowmentsNatures = Array.isArray(result.data) ? (result.data as EndowmentNature[]) : [];
+      ctrl.EndowmentsNatures = recordsOf<EndowmentNature>(result.data);
       ctrl.EndowmentRequiredDocuments = firstDocuments(ctrl);
     },
 
@@ -103,7 +107,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
     },
 
     async SaveEndowmentRequest(): Promise<VerificationEnd | undefined> {
-      if (!entered(ctrl.WaqfyUserName)) {
+      if (!isEntered(ctrl.WaqfyUserName, fieldLimits.waqfyName)) {
         env.alert(WaqfyMessages.NameMissing, 'error');
         return undefined;
       }

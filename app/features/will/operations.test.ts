@@ -133,7 +133,7 @@ describe('AddWill', () => {
     fake.respond('AddWillsRequest', failure);
     await ops.AddWill();
     expect(fake.alerts).toEqual([FailureMessages.ContactFailedRetry]);
-    expect(ctrl).toMatchObject({ ...identity, UserEnterdOTP: '482913' });
+    expect(ctrl).toMatchObject({ ...identity, UserEnterdOTP: '', ShowUserOTP: false });
   });
 
   it('a failed verification call shows the will’s own message', async () => {

@@ -1,3 +1,4 @@
+import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
@@ -20,10 +21,6 @@ export const WillMessages = {
   FooterMissing: 'الرجاء أدخل نص خاتمة الوصية.',
   NameMissing: 'الرجاء أدخل اسم صاحب الوصية.',
 } as const;
-
-function entered(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
-}
 
 function textField(record: Record<string, unknown>, name: string): string | undefined {
   const value = record[name];
@@ -51,7 +48,7 @@ export function willOperations(ctrl: CtrlState, env: Env) {
         [ctrl.WillFooter, WillMessages.FooterMissing],
       ];
       for (const [value, message] of checks) {
-        if (!entered(value)) {
+        if (!isEntered(value, fieldLimits.willText)) {
           env.alert(message, 'error');
           return false;
         }
@@ -62,7 +59,7 @@ export function willOperations(ctrl: CtrlState, env: Env) {
     },
 
     async AddWill(): Promise<VerificationEnd | undefined> {
-      if (!entered(ctrl.WillUserName)) {
+      if (!isEntered(ctrl.WillUserName, fieldLimits.willName)) {
         env.alert(WillMessages.NameMissing, 'error');
         return undefined;
       }

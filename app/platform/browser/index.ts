@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeBrowser } from './native';
-import type { BrowserFacility } from './types';
+import type { BrowserFacility, ReservedWindow } from './types';
 import { webBrowser } from './web';
 
 /**
@@ -31,5 +31,13 @@ export const browser = {
   },
   openExternal(link: string): void {
     if (isOpenableAddress(link)) void facility().openExternal(absolute(link));
+  },
+  reserve(): ReservedWindow {
+    const held = facility().reserve();
+    const go = (open: (url: string) => void) => (link: string) => {
+      if (isOpenableAddress(link)) open(absolute(link));
+      else held.cancel();
+    };
+    return { openInApp: go(held.openInApp), openExternal: go(held.openExternal), cancel: held.cancel };
   },
 };

@@ -9,4 +9,12 @@ export const nativeBrowser: BrowserFacility = {
     // The native shell hands a new-window request for an outside address to the system browser.
     window.open(url, '_system', 'noopener,noreferrer');
   },
+  // The shell blocks no window: nothing needs to be held, the address is opened when it comes.
+  reserve() {
+    return {
+      openInApp: (url) => void nativeBrowser.openInApp(url),
+      openExternal: (url) => void nativeBrowser.openExternal(url),
+      cancel: () => undefined,
+    };
+  },
 };

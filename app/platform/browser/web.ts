@@ -1,11 +1,41 @@
-import type { BrowserFacility } from './types';
+import type { BrowserFacility, ReservedWindow } from './types';
+
+function openWindow(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** A blank window of our own that says what it waits for, cut off from this page. */
+function waitingWindow(): Window | null {
+  const held = window.open('about:blank', '_blank');
+  if (!held) return null;
+  try {
+    held.opener = null;
+    const doc = held.document;
+    doc.documentElement.lang = 'ar';
+    doc.documentElement.dir = 'rtl';
+    doc.title = 'تافرين';
+    doc.body.textContent = 'جـارٍ فتـح الصفحـة ...';
+  } catch {
+    // A window we cannot write to still takes its address.
+  }
+  return held;
+}
 
 /** In a plain browser both kinds of browser are a new window, cut off from this page. */
 export const webBrowser: BrowserFacility = {
   async openInApp(url) {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    openWindow(url);
   },
   async openExternal(url) {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    openWindow(url);
+  },
+  reserve(): ReservedWindow {
+    const held = waitingWindow();
+    const go = (url: string) => {
+      // Closed by the user meanwhile, or never allowed: a new window is the last resort.
+      if (held && !held.closed) held.location.replace(url);
+      else openWindow(url);
+    };
+    return { openInApp: go, openExternal: go, cancel: () => held?.close() };
   },
 };

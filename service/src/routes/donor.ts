@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
+import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import { hashPassword, needsRehash, passwordMatches } from '../passwords.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
@@ -125,7 +126,10 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
    * the name exists. The answer never echoes what was sent.
    */
   registerMethod(app, ctx, 'CheckUserLogin', {
-    keys: { userName: { type: 'string', maxLength: 100 }, password: { type: 'string', maxLength: 200 } },
+    keys: {
+      userName: { type: 'string', maxLength: fieldLimits.donorUserName.maxLength },
+      password: { type: 'string', maxLength: fieldLimits.donorPassword.maxLength },
+    },
     async handler(input, request, reply) {
       const userName = normalName(input.userName);
       const password = input.password ?? '';

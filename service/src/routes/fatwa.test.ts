@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../testing/test-app.ts';
 import { FatwaMessages } from './fatwa.ts';
+import { ServiceMessages } from './register-method.ts';
 
 const MOBILE = '77123456';
 
@@ -114,7 +115,10 @@ describe('AddFatwaRequest', () => {
   it.each([
     ['a name of 2 characters', { name: 'عل' }, FatwaMessages.BadName],
     ['a question of 2 characters', { remarks: 'ما' }, FatwaMessages.BadRemarks],
+    ['a name of spaces', { name: '      ' }, FatwaMessages.BadName],
+    ['a name of 2 characters between spaces', { name: ' عل ' }, FatwaMessages.BadName],
     ['a number of 7 digits', { mobile: '7712345' }, FatwaMessages.BadMobile],
+    ['a question one character too long', { remarks: 'س'.repeat(2001) }, ServiceMessages.BadRequest],
   ])('refuses %s with 400', async (_label, change, message) => {
     const response = await service.call('AddFatwaRequest', {
       mobile: MOBILE,

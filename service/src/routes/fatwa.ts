@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
+import { fieldLimits, meetsLimit } from '../../../contract/field-limits.ts';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
 import { verifyToken } from '../otp/tokens.ts';
@@ -20,14 +21,9 @@ export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function atLeast3(value: string | undefined): value is string {
-  // Counted as the app counts, so that nothing the form accepts is refused here without a reason the user sees.
-  return value !== undefined && [...value].length >= 3;
-}
-
 export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   registerMethod(app, ctx, 'GetAllFatwaUrls', {
-    keys: { SearchText: { type: 'string', maxLength: 200 } },
+    keys: { SearchText: { type: 'string', maxLength: fieldLimits.searchText.maxLength } },
     async handler(input, request) {
       const search = (input.SearchText ?? '').trim();
       let query = ctx.db
@@ -49,14 +45,19 @@ export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
   registerMethod(app, ctx, 'AddFatwaRequest', {
     keys: {
       mobile: { type: 'string', maxLength: 64 },
-      name: { type: 'string', maxLength: 200 },
-      remarks: { type: 'string', maxLength: 2000 },
+      name: { type: 'string', maxLength: fieldLimits.fatwaName.maxLength },
+      remarks: { type: 'string', maxLength: fieldLimits.fatwaQuestion.maxLength },
       HashValue: { type: 'string', maxLength: 200 },
     },
     async handler(input, _request, reply) {
-      if (!atLeast3(input.name)) return reply.code(400).send({ Message: FatwaMessages.BadName });
+      // The limits the form checks, so nothing it accepts is refused here without a reason the user sees.
+      if (input.name === undefined || !meetsLimit(input.name, fieldLimits.fatwaName)) {
+        return reply.code(400).send({ Message: FatwaMessages.BadName });
+      }
       if (!isValidMobile(input.mobile)) return reply.code(400).send({ Message: FatwaMessages.BadMobile });
-      if (!atLeast3(input.remarks)) return reply.code(400).send({ Message: FatwaMessages.BadRemarks });
+      if (input.remarks === undefined || !meetsLimit(input.remarks, fieldLimits.fatwaQuestion)) {
+        return reply.code(400).send({ Message: FatwaMessages.BadRemarks });
+      }
       const now = ctx.clock();
       if (!(await verifyToken(ctx.db, input.mobile, input.HashValue, now))) {
         return reply.code(403).send({ Message: FatwaMessages.NotVerified });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { fieldLimits } from '../../../contract/field-limits.ts';
 import { paymentQueryKeys } from '../../../contract/payment-page.ts';
 import type { AreaOptions } from '../context.ts';
 import { registerMethod } from './register-method.ts';
@@ -77,7 +78,9 @@ export const givingRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }
 
   // The authority's payment page is a setting of the app's build; this one only stands in for it.
   if (!ctx.config.standInPages) return;
-  const properties = Object.fromEntries(paymentQueryKeys.map(([key]) => [key, { type: 'string', maxLength: 500 }]));
+  const properties = Object.fromEntries(
+    paymentQueryKeys.map(([key]) => [key, { type: 'string', maxLength: fieldLimits.paymentValue.maxLength }]),
+  );
   app.get<{ Querystring: Record<string, string | undefined> }>(
     PAYMENT_PAGE_PATH,
     { schema: { querystring: { type: 'object', properties } } },

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { fieldLimits, meetsLimit } from '../../../contract/field-limits.ts';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
@@ -18,7 +19,6 @@ export const MaintenanceMessages = {
 export const NEW_REQUEST_STATUS = 'جديد';
 /** More photos than this in one request is not a phone user's doing. */
 export const MAX_PHOTOS = 20;
-const MAX_REMARKS = 2000;
 
 const ENTITY_ID = /^[0-9]{1,20}$/;
 const TYPE_ID = /^[0-9]{1,9}$/;
@@ -66,7 +66,7 @@ export function parseMaintenanceRecord(text: string | undefined): MaintenanceRec
   if (unit === undefined || !ENTITY_ID.test(unit)) return null;
   if (!isValidMobile(mobile)) return null;
   if (work === undefined || !TYPE_ID.test(work) || detail === undefined || !TYPE_ID.test(detail)) return null;
-  if (remarks === undefined || remarks === '' || [...remarks].length > MAX_REMARKS) return null;
+  if (remarks === undefined || !meetsLimit(remarks, fieldLimits.maintenanceNotes)) return null;
   if (!Array.isArray(images) || images.length > MAX_PHOTOS || !images.every((i) => typeof i === 'string')) return null;
   return {
     EndowmentID: endowment,

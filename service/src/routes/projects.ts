@@ -1,5 +1,6 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import type { Database } from '../db/schema.ts';
 import { likeContains } from './fatwa.ts';
@@ -14,7 +15,7 @@ export const ProjectsMessages = {
 const id = { type: 'string', pattern: '^[0-9]{1,9}$' };
 /** The app sends 0 for all types, and nothing where the screen had none. */
 const projectType = { type: 'string', pattern: '^[0-9]{0,2}$' };
-const searchText = { type: 'string', maxLength: 200 };
+const searchText = { type: 'string', maxLength: fieldLimits.searchText.maxLength };
 
 interface ProjectRow {
   project_id: number;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { fieldLimits, meetsLimit, type FieldLimit } from '../../../contract/field-limits.ts';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile, jsonMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
@@ -28,10 +29,8 @@ export const WillMessages = {
   NotVerified: 'لم يتم التحقق من رقم الجوال، أعد طلب كود التفعيل',
 } as const;
 
-const WILL_TEXT_MAX = 20_000;
-
-function entered(value: string | undefined): value is string {
-  return value !== undefined && value.trim() !== '';
+function entered(value: string | undefined, limit: FieldLimit): value is string {
+  return value !== undefined && meetsLimit(value, limit);
 }
 
 export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
@@ -53,13 +52,14 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
   registerMethod(app, ctx, 'AddNewEndowmentRequest', {
     keys: {
       mobile: { type: 'string', maxLength: 64 },
-      name: { type: 'string', maxLength: 200 },
+      name: { type: 'string', maxLength: fieldLimits.waqfyName.maxLength },
       endowmentNature: { type: 'string', maxLength: 12 },
-      remarks: { type: 'string', maxLength: 2000 },
+      remarks: { type: 'string', maxLength: fieldLimits.waqfyRemarks.maxLength },
       HashValue: { type: 'string', maxLength: 200 },
     },
     async handler(input, _request, reply) {
-      if (!entered(input.name)) return reply.code(400).send({ Message: EndowmentRequestMessages.BadName });
+      if (!entered(input.name, fieldLimits.waqfyName))
+        return reply.code(400).send({ Message: EndowmentRequestMessages.BadName });
       if (!isValidMobile(input.mobile)) return reply.code(400).send({ Message: EndowmentRequestMessages.BadMobile });
       const natureId = /^[0-9]{1,9}$/.test(input.endowmentNature ?? '') ? Number(input.endowmentNature) : NaN;
       const nature = Number.isNaN(natureId)
@@ -104,11 +104,11 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
     },
   });
 
-  const willText = { type: 'string', maxLength: WILL_TEXT_MAX };
+  const willText = { type: 'string', maxLength: fieldLimits.willText.maxLength };
   registerMethod(app, ctx, 'AddWillsRequest', {
     keys: {
       Mobile: { type: ['integer', 'string'], minimum: 0, maximum: 99_999_999, maxLength: 64 },
-      Name: { type: 'string', maxLength: 200 },
+      Name: { type: 'string', maxLength: fieldLimits.willName.maxLength },
       Detail: willText,
       Header: willText,
       Footer: willText,
@@ -116,11 +116,14 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
     required: ['Mobile', 'Name', 'Detail', 'Header', 'Footer'],
     async handler(input, request, reply) {
       const mobile = jsonMobile((request.body as Record<string, unknown>).Mobile);
-      if (!entered(input.Name)) return reply.code(400).send({ Message: WillMessages.BadName });
+      if (!entered(input.Name, fieldLimits.willName)) return reply.code(400).send({ Message: WillMessages.BadName });
       if (!isValidMobile(mobile)) return reply.code(400).send({ Message: WillMessages.BadMobile });
-      if (!entered(input.Header)) return reply.code(400).send({ Message: WillMessages.BadHeader });
-      if (!entered(input.Detail)) return reply.code(400).send({ Message: WillMessages.BadDetail });
-      if (!entered(input.Footer)) return reply.code(400).send({ Message: WillMessages.BadFooter });
+      if (!entered(input.Header, fieldLimits.willText))
+        return reply.code(400).send({ Message: WillMessages.BadHeader });
+      if (!entered(input.Detail, fieldLimits.willText))
+        return reply.code(400).send({ Message: WillMessages.BadDetail });
+      if (!entered(input.Footer, fieldLimits.willText))
+        return reply.code(400).send({ Message: WillMessages.BadFooter });
       const now = ctx.clock();
       if (!(await hasRecentVerification(ctx, mobile, now))) {
         return reply.code(403).send({ Message: WillMessages.NotVerified });

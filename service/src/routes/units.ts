@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { fieldLimits, meetsLimit } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import { isValidMobile, jsonMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
@@ -127,10 +128,6 @@ async function listUnits(ctx: ServiceContext, filter: Filter = {}) {
   }));
 }
 
-function entered(value: string | undefined): value is string {
-  return value !== undefined && value.trim() !== '';
-}
-
 export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   registerMethod(app, ctx, 'GetAllVacantUnits', {
     handler: () => listUnits(ctx),
@@ -196,17 +193,19 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
   registerMethod(app, ctx, 'AddUnitsRentsRequests', {
     keys: {
       Mobile: { type: ['integer', 'string'], minimum: 0, maximum: 99_999_999, maxLength: 64 },
-      Name: { type: 'string', maxLength: 200 },
+      Name: { type: 'string', maxLength: fieldLimits.rentName.maxLength },
       EndowmentId: jsonId,
       EndowmentTypeId: jsonId,
       PropertySerial: { type: ['string', 'integer'], maxLength: 40 },
-      Remarks: { type: 'string', maxLength: 2000 },
+      Remarks: { type: 'string', maxLength: fieldLimits.rentRemarks.maxLength },
       UnitId: jsonId,
     },
     required: ['Mobile', 'Name', 'EndowmentId', 'EndowmentTypeId', 'PropertySerial', 'UnitId'],
     async handler(input, request, reply) {
       const mobile = jsonMobile((request.body as Record<string, unknown>).Mobile);
-      if (!entered(input.Name)) return reply.code(400).send({ Message: UnitsMessages.BadName });
+      if (input.Name === undefined || !meetsLimit(input.Name, fieldLimits.rentName)) {
+        return reply.code(400).send({ Message: UnitsMessages.BadName });
+      }
       if (!isValidMobile(mobile)) return reply.code(400).send({ Message: UnitsMessages.BadMobile });
       const unitId = Number(input.UnitId);
       const endowmentId = Number(input.EndowmentId);

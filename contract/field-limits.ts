@@ -1,0 +1,58 @@
+/**
+ * The limits of the texts people type, read by the app's fields and checks and by the
+ * service's validation, so that nothing a form accepts is refused later for a reason the
+ * user never sees (after a one-time code has already been spent on it).
+ *
+ * `maxLength` counts characters as typed, spaces included; `minLength` counts what is left
+ * once spaces at either end are dropped, so a text of spaces alone is no text. A `minLength`
+ * of 0 marks a text that may be left empty.
+ */
+export interface FieldLimit {
+  readonly maxLength: number;
+  readonly minLength: number;
+}
+
+export const fieldLimits = {
+  fatwaName: { maxLength: 200, minLength: 3 },
+  fatwaQuestion: { maxLength: 2000, minLength: 3 },
+  waqfyName: { maxLength: 200, minLength: 1 },
+  waqfyRemarks: { maxLength: 2000, minLength: 0 },
+  willName: { maxLength: 200, minLength: 1 },
+  /** Each of the will's three texts: opening, provisions, closing. */
+  willText: { maxLength: 20_000, minLength: 1 },
+  rentName: { maxLength: 200, minLength: 3 },
+  rentRemarks: { maxLength: 2000, minLength: 0 },
+  maintenanceNotes: { maxLength: 2000, minLength: 1 },
+  searchText: { maxLength: 200, minLength: 0 },
+  donorUserName: { maxLength: 100, minLength: 1 },
+  /** Each value the payment page takes in its address: the donor's name and e-mail above all. */
+  paymentValue: { maxLength: 500, minLength: 0 },
+  donorPassword: { maxLength: 200, minLength: 1 },
+} as const satisfies Record<string, FieldLimit>;
+
+export type FieldName = keyof typeof fieldLimits;
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Characters, not UTF-16 units, as the service's schema counts them. */
+function characters(text: string): number {
+  return [...text].length;
+}
+
+/** Whether the value holds enough besides spaces to count as entered. */
+export function isEntered(value: unknown, limit: FieldLimit): boolean {
+  return characters(textOf(value).trim()) >= Math.max(1, limit.minLength);
+}
+
+/** Whether the value is within the limit's maximum (an absent value always is). */
+function fitsMaximum(value: unknown, limit: FieldLimit): boolean {
+  return characters(textOf(value)) <= limit.maxLength;
+}
+
+/** Whether the service takes the value: short enough, and entered unless it may be left empty. */
+export function meetsLimit(value: unknown, limit: FieldLimit): boolean {
+  if (!fitsMaximum(value, limit)) return false;
+  return limit.minLength === 0 || isEntered(value, limit);
+}

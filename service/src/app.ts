@@ -8,7 +8,7 @@ import type { Config } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { allowOrigins } from './cors.ts';
 import { openDatabase } from './db/database.ts';
-import { migrate } from './db/migrations.ts';
+import { migrate, withSchemaLock } from './db/migrations.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { startHousekeeping } from './housekeeping.ts';
@@ -85,8 +85,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
   try {
-    await migrate(db);
-    await seedDatabase(db, { people: config.demoData, passwordCost: config.passwordHashCost });
+    // Instances starting together wait for each other here, so each step and each seed runs once.
+    await withSchemaLock(db, async (conn) => {
+      await migrate(conn);
+      await seedDatabase(conn, { people: config.demoData, passwordCost: config.passwordHashCost });
+    });
   } catch (err) {
     await app.close();
     throw err;

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
+import { DatabaseNewerThanServiceError } from './db/migrations.ts';
 
 async function main(): Promise<void> {
   let config;
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  if (err instanceof DatabaseNewerThanServiceError) console.error(`Tavrin reference service: ${err.message}`);
+  else console.error(err);
   process.exit(1);
 });

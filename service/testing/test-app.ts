@@ -8,11 +8,12 @@ import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import type { OutboxMessage } from '../src/otp/sms-gateway.ts';
+import { createTestDatabase } from './test-database.ts';
 
 export interface TestService {
   app: FastifyInstance;
   config: Config;
-  /** A second handle on the same database file, to look at what the service stored. */
+  /** A second handle on the same database, to look at what the service stored. */
   db: Db;
   now: number;
   advance(ms: number): void;
@@ -31,13 +32,18 @@ export interface TestService {
 
 export const START = Date.parse('2026-03-01T08:00:00Z');
 
+/**
+ * A service on a fresh database: an SQLite file of its own, or, when DATABASE_URL names a
+ * PostgreSQL server, a database of its own there, dropped again on close.
+ */
 export async function startTestService(
   env: Record<string, string> = {},
   options: Omit<BuildOptions, 'clock'> = {},
 ): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-service-'));
+  const database = await createTestDatabase();
   const config = loadConfig({
-    DATABASE_URL: `sqlite:${join(dir, 'test.sqlite')}`,
+    DATABASE_URL: database.url,
     WWW_DIR: join(dir, 'www'),
     UPLOAD_DIR: join(dir, 'uploads'),
     // Keys at the production cost take a third of a second each; tests that measure it ask for it.
@@ -45,7 +51,10 @@ export async function startTestService(
     ...env,
   });
   let now = START;
-  const app = await buildApp(config, { logger: false, ...options, clock: () => now });
+  const app = await buildApp(config, { logger: false, ...options, clock: () => now }).catch(async (err: unknown) => {
+    await database.drop();
+    throw err;
+  });
   const db = openDatabase(config.databaseUrl);
 
   const service: TestService = {
@@ -91,6 +100,7 @@ export async function startTestService(
     async close() {
       await db.destroy();
       await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

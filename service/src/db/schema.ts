@@ -1,4 +1,4 @@
-import type { ColumnType } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /**
  * Milliseconds since the epoch, kept as `bigint`: PostgreSQL's `integer` is too small for them,
@@ -125,8 +125,8 @@ export interface MaintenanceWorkDetailsTable {
 }
 
 export interface MaintenanceRequestsTable {
-  /** The request number told to the tenant. */
-  request_id: number;
+  /** The request number told to the tenant, given by the database. */
+  request_id: Generated<number>;
   endowment_id: string;
   unit_id: string;
   mobile: string;

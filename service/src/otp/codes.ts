@@ -45,18 +45,19 @@ export async function issueCode(
       }
       const code = String(randomInt(100_000, 1_000_000));
       const salt = randomBytes(16).toString('hex');
-      await trx.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
+      const fresh = {
+        code_hash: hashCode(code, salt),
+        salt,
+        created_at: now,
+        expires_at: now + limits.codeTtlMs,
+        attempts: 0,
+        used_at: null,
+      };
+      // One statement, so two requests for the same number at once cannot both find no code and both insert one.
       await trx
         .insertInto('otp_codes')
-        .values({
-          mobile,
-          code_hash: hashCode(code, salt),
-          salt,
-          created_at: now,
-          expires_at: now + limits.codeTtlMs,
-          attempts: 0,
-          used_at: null,
-        })
+        .values({ mobile, ...fresh })
+        .onConflict((oc) => oc.column('mobile').doUpdateSet(fresh))
         .execute();
       return { ok: true, code } as const;
     });

@@ -226,15 +226,9 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
       }
 
       const requestId = await db.transaction().execute(async (trx) => {
-        const last = await trx
-          .selectFrom('maintenance_requests')
-          .select((eb) => eb.fn.max('request_id').as('n'))
-          .executeTakeFirst();
-        const id = Math.max(Number(last?.n ?? 0), 5000) + 1;
-        await trx
+        const { request_id: id } = await trx
           .insertInto('maintenance_requests')
           .values({
-            request_id: id,
             endowment_id: record.EndowmentID,
             unit_id: record.UnitID,
             mobile: record.OccupantMobileNumber,
@@ -245,7 +239,8 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
             request_date: dayOf(now),
             created_at: now,
           })
-          .execute();
+          .returning('request_id')
+          .executeTakeFirstOrThrow();
         if (photos.length > 0) {
           await trx
             .insertInto('maintenance_request_photos')

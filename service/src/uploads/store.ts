@@ -200,4 +200,10 @@ export function createPhotoStore(dir: string) {
   };
 }
 
+/**
+ * What the service asks of its photo store. The folder store above keeps them in UPLOAD_DIR;
+ * instances behind one database must share it (one takes the upload, another the request that
+ * names it), so the folder lies on a volume they all mount. An object store can take its place
+ * by answering the same calls.
+ */
 export type PhotoStore = ReturnType<typeof createPhotoStore>;

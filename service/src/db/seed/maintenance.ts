@@ -1,3 +1,4 @@
+import type { Insertable } from 'kysely';
 import type { Db } from '../database.ts';
 import type { MaintenanceRequestsTable, MaintenanceTenanciesTable } from '../schema.ts';
 
@@ -85,9 +86,8 @@ export function detailId(workId: number, index: number): number {
 const DAY = 24 * 60 * 60_000;
 const base = Date.parse('2026-01-05T09:00:00Z');
 
-const requests: Omit<MaintenanceRequestsTable, 'created_at'>[] = [
+const requests: Omit<Insertable<MaintenanceRequestsTable>, 'created_at'>[] = [
   {
-    request_id: 5001,
     endowment_id: '1024',
     unit_id: '3',
     mobile: '55123456',
@@ -98,7 +98,6 @@ const requests: Omit<MaintenanceRequestsTable, 'created_at'>[] = [
     request_date: '05/01/2026',
   },
   {
-    request_id: 5002,
     endowment_id: '1024',
     unit_id: '3',
     mobile: '55123456',
@@ -109,7 +108,6 @@ const requests: Omit<MaintenanceRequestsTable, 'created_at'>[] = [
     request_date: '02/02/2026',
   },
   {
-    request_id: 5003,
     endowment_id: '1024',
     unit_id: '3',
     mobile: '55123456',
@@ -120,7 +118,6 @@ const requests: Omit<MaintenanceRequestsTable, 'created_at'>[] = [
     request_date: '15/02/2026',
   },
   {
-    request_id: 5004,
     endowment_id: '1024',
     unit_id: '7',
     mobile: '66234567',
@@ -131,7 +128,6 @@ const requests: Omit<MaintenanceRequestsTable, 'created_at'>[] = [
     request_date: '20/02/2026',
   },
   {
-    request_id: 5005,
     endowment_id: '3310',
     unit_id: '2',
     mobile: '77345678',

@@ -42,19 +42,25 @@ export async function startTestService(
 ): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-service-'));
   const database = await createTestDatabase();
-  const config = loadConfig({
-    DATABASE_URL: database.url,
-    WWW_DIR: join(dir, 'www'),
-    UPLOAD_DIR: join(dir, 'uploads'),
-    // Keys at the production cost take a third of a second each; tests that measure it ask for it.
-    PASSWORD_HASH_COST: '12',
-    ...env,
-  });
   let now = START;
-  const app = await buildApp(config, { logger: false, ...options, clock: () => now }).catch(async (err: unknown) => {
+  let config: Config;
+  let app: FastifyInstance;
+  try {
+    config = loadConfig({
+      DATABASE_URL: database.url,
+      WWW_DIR: join(dir, 'www'),
+      UPLOAD_DIR: join(dir, 'uploads'),
+      // Keys at the production cost take a third of a second each; tests that measure it ask for it.
+      PASSWORD_HASH_COST: '12',
+      ...env,
+    });
+    app = await buildApp(config, { logger: false, ...options, clock: () => now });
+  } catch (err) {
+    // A service refused on its settings must not leave its database behind.
     await database.drop();
+    rmSync(dir, { recursive: true, force: true });
     throw err;
-  });
+  }
   const db = openDatabase(config.databaseUrl);
 
   const service: TestService = {

@@ -24,7 +24,7 @@ test.describe('home', () => {
     await app.open('Home');
     await expect(page.locator('#LoaderImage')).toBeHidden();
     const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
-    await expect(carousel.getByRole('img')).toHaveCount(6);
+    await expect(carousel.locator('.slide')).toHaveCount(6);
     await expect(page.getByRole('group', { name: 'المشروعات' }).getByRole('button')).toHaveCount(6);
     await expect(page.getByRole('img', { name: 'تافرين' }).first()).toBeVisible();
     await expect(page.getByRole('img', { name: 'شعار الوزارة' })).toBeVisible();
@@ -34,7 +34,7 @@ test.describe('home', () => {
 
     await carousel.getByRole('button', { name: 'التالي' }).click();
     await carousel.getByRole('button', { name: 'التالي' }).click();
-    await expect(page.getByRole('button', { name: 'سقيا الماء في القرى النائية' })).toHaveAttribute(
+    await expect(page.getByRole('button', { name: 'سقيا الماء في القرى النائية', exact: true })).toHaveAttribute(
       'aria-current',
       'true',
     );
@@ -46,16 +46,19 @@ test.describe('home', () => {
     await catchTavrin(page);
     await app.open('Home');
     const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
-    await expect(carousel.getByRole('img')).toHaveCount(6);
+    await expect(carousel.locator('.slide')).toHaveCount(6);
     const box = (await carousel.boundingBox())!;
-    // Right to left: the next slide lies to the left, so the finger moves to the right.
-    for (let i = 0; i < 2; i++) {
-      await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + from, box.y + box.height / 2);
       await page.mouse.down();
-      await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
       await page.mouse.up();
       await page.waitForTimeout(300);
-    }
+    };
+    // A swipe to the left shows the next slide, a swipe to the right the previous one.
+    for (let i = 0; i < 3; i++) await swipe(box.width - 60, 40);
+    await expect(page.locator('.mark').nth(3)).toHaveAttribute('aria-current', 'true');
+    await swipe(60, box.width - 40);
     await expect(page.locator('.mark').nth(2)).toHaveAttribute('aria-current', 'true');
     await expect(page.locator('.mark').nth(2)).toHaveAttribute('data-masref-id', '3');
 
@@ -74,7 +77,7 @@ test.describe('home', () => {
     });
     await app.open('Home');
     const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
-    await expect(carousel.getByRole('img')).toHaveCount(1);
+    await expect(carousel.locator('.slide')).toHaveCount(1);
     await expect(carousel.getByRole('button', { name: 'التالي' })).toHaveCount(0);
     await expect(page.getByRole('group', { name: 'المشروعات' })).toHaveCount(0);
     await page.getByRole('button', { name: '+ أوقـف' }).click();
@@ -96,7 +99,7 @@ test.describe('home', () => {
     await expect(page.locator('#LoaderImage')).toBeVisible();
     release();
     await expect(page.locator('#LoaderImage')).toBeHidden();
-    await expect(page.getByRole('region', { name: 'المشروعات الوقفية' }).getByRole('img')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'المشروعات الوقفية' }).locator('.slide')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect(page.getByRole('button', { name: '+ أوقـف' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'مشروعات وقفية' }).first()).toHaveAttribute('href', 'Projects.html');
@@ -122,7 +125,7 @@ test.describe('home', () => {
       'من نحن',
       'اتصل بنا',
     ]);
-    await expect(menu.getByRole('button', { name: /×/ })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'إغلاق القائمة', exact: true })).toBeVisible();
     await app.checkAccessibility();
     const box = (await page.getByRole('region', { name: 'المشروعات الوقفية' }).boundingBox())!;
     await page.mouse.click(box.x + 20, box.y + box.height / 2);

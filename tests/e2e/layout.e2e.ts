@@ -1,9 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { ParamValue } from '../../app/runtime/parameters.ts';
-import { expect, test } from './harness.ts';
+import { expect, test, type AppHarness } from './harness.ts';
 
-/** Every screen with the parameters that fill it from the seeded data. */
-const screens: [string, Record<string, ParamValue>?][] = [
+/**
+ * Every screen with the parameters that fill it from the seeded data, and the mobile number
+ * whose verification the service wants before it answers.
+ */
+const screens: [string, Record<string, ParamValue>?, string?][] = [
   ['Home'],
   ['Projects'],
   ['ConditionsProjects', { MasrefId: 3, ConditionId: 1 }],
@@ -24,12 +27,12 @@ const screens: [string, Record<string, ParamValue>?][] = [
   ['Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' }],
   ['FollowCheck'],
   ['FollowCheck2', { UserMobilNo: '55012345' }],
-  ['FollowCheck3', { customerID: '1048213' }],
+  ['FollowCheck3', { customerID: '1048213' }, '55012345'],
   ['OpenTenders'],
   ['Thamra'],
   ['Active', { UserMobilNo: '55321478', donorId: '4021873' }],
-  ['FollowWaqaf', { donorId: '4021873' }],
-  ['WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' }],
+  ['FollowWaqaf', { donorId: '4021873' }, '55321478'],
+  ['WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' }, '55321478'],
   ['ThamaritWaqfy', { MasrefId: 3, ConditionId: 12 }],
   ['AboutUs'],
   ['AboutUs1'],
@@ -42,6 +45,15 @@ const screens: [string, Record<string, ParamValue>?][] = [
   ['ContactUs'],
 ];
 
+/** Verifies a number with the service as the code screens do, so its lists are answered. */
+async function verify(app: AppHarness, mobile: string): Promise<void> {
+  const call = (method: string, query: string) =>
+    fetch(new URL(`ServicesApi/api/${method}?${query}`, app.baseURL), { method: 'POST' });
+  expect((await call('GetUserMobileOTP', `Mobileno=${mobile}&HashValue=`)).ok).toBe(true);
+  const code = await app.smsCode(mobile);
+  expect((await call('VerfyUserMobileOTP', `Mobileno=${mobile}&OTP=${code}`)).ok).toBe(true);
+}
+
 /**
  * Text at 200 %, as a user's browser sets it: the default font size of the browser's own
  * settings doubles, and everything sized in rem or em follows.
@@ -50,6 +62,15 @@ async function largeText(page: Page): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   return session;
+}
+
+/** How far the page, or its scrolling content, reaches beyond the screen's width. */
+async function sideways(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(
+      ...[document.documentElement, ...document.querySelectorAll('main')].map((el) => el.scrollWidth - el.clientWidth),
+    ),
+  );
 }
 
 /** Waits for the screen's answers to be drawn: the loader gone and no request left open. */
@@ -69,15 +90,35 @@ async function settle(page: Page): Promise<void> {
 async function coveredAtTheEnds(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // The bars of the page frame, and whatever is fixed or sticks while the content moves.
     const fixed = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
       const style = getComputedStyle(el);
-      return style.position === 'fixed' && style.display !== 'none' && el.getBoundingClientRect().height > 0;
+      const bar = el.matches('#app > header, #app > nav') || ['fixed', 'sticky'].includes(style.position);
+      return bar && style.display !== 'none' && el.getBoundingClientRect().height > 0;
     });
+    const scrollAll = (to: 'start' | 'end') => {
+      for (const el of [document.documentElement, ...document.querySelectorAll('main')]) {
+        el.scrollTop = to === 'start' ? 0 : el.scrollHeight;
+      }
+    };
+    // What is drawn of an element: its box, cut by every ancestor that clips its content.
+    const drawn = (el: Element) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible' || up.matches('main')) continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom, width: right - left, height: bottom - top };
+    };
     const content = [...document.querySelectorAll<HTMLElement>('main *')].filter((el) => {
       if (fixed.some((bar) => bar.contains(el))) return false;
       if (el.closest('dialog:not([open]), [hidden]')) return false;
-      const rect = el.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+      const rect = drawn(el);
+      if (rect.width <= 0 || rect.height <= 0 || getComputedStyle(el).visibility === 'hidden') return false;
       const interactive = el.matches('a[href], button, input, select, textarea, [tabindex]');
       const text = [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim());
       return interactive || text || el.matches('img, svg');
@@ -85,7 +126,7 @@ async function coveredAtTheEnds(page: Page): Promise<string[]> {
     const findings = new Set<string>();
     const check = (bars: HTMLElement[]) => {
       for (const el of content) {
-        const rect = el.getBoundingClientRect();
+        const rect = drawn(el);
         for (const bar of bars) {
           const over = bar.getBoundingClientRect();
           const x = Math.min(rect.right, over.right) - Math.max(rect.left, over.left);
@@ -97,22 +138,25 @@ async function coveredAtTheEnds(page: Page): Promise<string[]> {
         }
       }
     };
-    scrollTo(0, 0);
+    scrollAll('start');
     await frames();
-    const isTop = (bar: HTMLElement) => bar.getBoundingClientRect().top <= 0;
+    const isTop = (bar: HTMLElement) => bar.getBoundingClientRect().top <= 1;
     check(fixed.filter(isTop));
-    scrollTo(0, document.documentElement.scrollHeight);
+    scrollAll('end');
     await frames();
     check(fixed.filter((bar) => !isTop(bar)));
     return [...findings];
   });
 }
 
-/** Tabs through the whole screen; each stop must be the element hit at its own centre. */
+/**
+ * Tabs through the whole screen; at each stop the element itself must be hit at the centre of
+ * the part of it that is on screen (a tall field shows only its start).
+ */
 async function tabWalk(page: Page): Promise<string[]> {
   const findings: string[] = [];
   await page.evaluate(() => {
-    scrollTo(0, 0);
+    for (const el of [document.documentElement, ...document.querySelectorAll('main')]) el.scrollTop = 0;
     (document.activeElement as HTMLElement | null)?.blur();
   });
   let first: string | undefined;
@@ -123,10 +167,13 @@ async function tabWalk(page: Page): Promise<string[]> {
       if (!el || el === document.body) return null;
       const rect = el.getBoundingClientRect();
       const id = `${el.tagName}:${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? ''}:${Math.round(rect.top + scrollY)}`;
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + rect.height / 2;
+      // Cut to the screen, and to the scrolling content that holds it.
+      const view = el.closest('main')?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+      const x = (Math.max(rect.left, 0) + Math.min(rect.right, innerWidth)) / 2;
+      const y = (Math.max(rect.top, view.top, 0) + Math.min(rect.bottom, view.bottom, innerHeight)) / 2;
       const hit = document.elementFromPoint(x, y);
-      const covered = !hit || (hit !== el && !el.contains(hit) && !(el instanceof HTMLInputElement && hit === el.labels?.[0]));
+      const covered =
+        !hit || (hit !== el && !el.contains(hit) && !(el instanceof HTMLInputElement && hit === el.labels?.[0]));
       return { id, covered, by: hit ? `${hit.tagName.toLowerCase()}.${hit.className}` : 'nothing' };
     });
     if (!result) break;
@@ -140,13 +187,13 @@ async function tabWalk(page: Page): Promise<string[]> {
 test.describe('every screen, laid out for every user', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  for (const [screen, params] of screens) {
+  for (const [screen, params, mobile] of screens) {
     test(`${screen}: no sideways scroll at 320 px, nothing under the bars at 200 % text`, async ({ page, app }) => {
+      if (mobile) await verify(app, mobile);
       await page.setViewportSize({ width: 320, height: 640 });
       await app.open(screen, params);
       await settle(page);
-      const width = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
-      expect(width, 'sideways scroll at 320 px').toBeLessThanOrEqual(0);
+      expect(await sideways(page), 'sideways scroll at 320 px').toBeLessThanOrEqual(0);
 
       await page.setViewportSize({ width: 390, height: 844 });
       await largeText(page);
@@ -154,12 +201,12 @@ test.describe('every screen, laid out for every user', () => {
       await page.locator('body[data-ready="true"]').waitFor();
       await settle(page);
       expect(await coveredAtTheEnds(page), 'content under a bar or floating button at 200 % text').toEqual([]);
-      const wide = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
-      expect(wide, 'sideways scroll at 200 % text').toBeLessThanOrEqual(0);
+      expect(await sideways(page), 'sideways scroll at 200 % text').toBeLessThanOrEqual(0);
       await app.checkAccessibility();
     });
 
     test(`${screen}: no focused control is hidden by a bar`, async ({ page, app }) => {
+      if (mobile) await verify(app, mobile);
       await app.open(screen, params);
       await settle(page);
       expect(await tabWalk(page), 'focused controls covered at 390 px').toEqual([]);

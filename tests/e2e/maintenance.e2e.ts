@@ -18,7 +18,7 @@ async function closeAlert(page: Page, text: string): Promise<void> {
  */
 async function chooseFileFrom(page: Page, entry: string) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: entry }).click();
+  await page.getByRole('button', { name: entry }).click();
   return (await chooser).element();
 }
 
@@ -72,7 +72,7 @@ test.describe('maintenance requests', () => {
     expect(before).toBeGreaterThanOrEqual(3);
     await expect(cards.filter({ hasText: 'أعمال السباكة / تسريب مياه من الأنابيب' })).toHaveCount(1);
     await app.checkAccessibility();
-    await page.getByRole('button', { name: '+' }).click();
+    await page.getByRole('button', { name: '+ طلب صيانة جديد' }).click();
 
     await expect(page).toHaveURL(/Maintenance5\.html\?EndowmentID=1024&UnitID=3&UserMobilNo=55123456&HashValue=/);
     await expect(page.locator('#LoaderImage')).toBeHidden();

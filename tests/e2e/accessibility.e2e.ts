@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness.ts';
+
+const CODE_REQUEST = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
+
+/** The position mark of the slide in view, counted from 0. */
+async function slideInView(page: Page): Promise<number> {
+  const marks = page.getByRole('group', { name: 'المشروعات' }).getByRole('button');
+  return marks.evaluateAll((all) => all.findIndex((mark) => mark.getAttribute('aria-current') === 'true'));
+}
+
+test.describe('the moving carousel can be stopped', () => {
+  test('the pause control, focus and the pointer each hold the slide; "+ أوقـف" takes the one in view', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/Tavrin.html*', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="ar"><title>t</title></html>' }),
+    );
+    // The page's clock is the test's: five seconds pass when the test says so.
+    await page.clock.install();
+    await app.open('Home');
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.locator('.slide')).toHaveCount(6);
+    const away = page.getByRole('link', { name: 'أوقـف أون لايـن' });
+    await away.hover();
+
+    await page.clock.runFor(5100);
+    await expect.poll(() => slideInView(page)).toBe(1);
+
+    await carousel.getByRole('button', { name: 'إيقاف العرض التلقائي' }).click();
+    await away.hover();
+    await page.locator('body').focus();
+    await page.clock.runFor(16000);
+    expect(await slideInView(page)).toBe(1);
+
+    await carousel.getByRole('button', { name: 'تشغيل العرض التلقائي' }).click();
+    // Focus on the carousel's own controls holds it too, with the pointer gone.
+    await away.hover();
+    await page.clock.runFor(11000);
+    expect(await slideInView(page)).toBe(1);
+    await away.focus();
+    await page.clock.runFor(5100);
+    await expect.poll(() => slideInView(page)).toBe(2);
+
+    // A finger or pointer resting on the strip holds the slide the user is about to endow on.
+    await page.getByRole('button', { name: '+ أوقـف' }).hover();
+    await page.clock.runFor(16000);
+    expect(await slideInView(page)).toBe(2);
+    await page.getByRole('button', { name: '+ أوقـف' }).click();
+    await page.waitForURL(/Tavrin\.html/);
+    expect(new URL(page.url()).search).toBe('?MasrefId=3&EndowmentId=100301&EndowmentTypeId=3');
+  });
+
+  test('slides are controls named by their project, and work by keyboard', async ({ page, app }) => {
+    await app.open('Home');
+    const first = page.getByRole('group', { name: 'المشروعات' }).getByRole('button').first();
+    const slide = page.getByRole('button', { name: `تفاصيل ${await first.getAttribute('aria-label')}` });
+    await slide.focus();
+    await expect(slide).toBeFocused();
+    // Only the slide in view is reachable; the others wait behind the controls.
+    await expect(page.locator('.slide[inert]')).toHaveCount(5);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'تفاصيل المشروع' })).toBeVisible();
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+    test('nothing moves by itself, so there is nothing to pause', async ({ page, app }) => {
+      await page.clock.install();
+      await app.open('Home');
+      await expect(page.locator('.slide')).toHaveCount(6);
+      await expect(page.getByRole('button', { name: 'إيقاف العرض التلقائي' })).toHaveCount(0);
+      await page.clock.runFor(16000);
+      expect(await slideInView(page)).toBe(0);
+    });
+  });
+});
+
+/** Forms with a code field in the form itself: filled so that the send asks for a code. */
+const codeForms: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    'Waqfy',
+    'رقـم الجـوال',
+    async (page) => {
+      await page.getByPlaceholder('الاسـم').fill('مريم الكندي');
+      await page.getByPlaceholder('رقـم الجـوال').fill('94123456');
+      await page.getByPlaceholder('نوع العقار – المنطقة').fill('فيلا – الوكرة');
+    },
+  ],
+  [
+    'AddFatwa',
+    'الجوال',
+    async (page) => {
+      await page.getByPlaceholder('الاسـم').fill('مريم الكندي');
+      await page.getByPlaceholder('الجوال').fill('94123457');
+      await page.getByPlaceholder('السؤال...').fill('ما حكم الوقف على الأحفاد دون الأبناء؟');
+    },
+  ],
+];
+
+test.describe('focus goes where the user must act', () => {
+  for (const [screen, mobileField, fill] of codeForms) {
+    test(`${screen}: after "enter the code" closes, the revealed code field has focus, in view`, async ({
+      page,
+      app,
+    }) => {
+      await app.open(screen);
+      await fill(page);
+      await page.getByRole('button', { name: 'إرسـال' }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText(CODE_REQUEST);
+      await page.keyboard.press('Enter');
+      await expect(alert).toBeHidden();
+      const codeField = page.getByPlaceholder('كود التفعيل');
+      await expect(codeField).toBeFocused();
+      const uncovered = await codeField.evaluate((el) => {
+        const rect = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+        return hit === el;
+      });
+      expect(uncovered, 'the code field is on screen and not under a bar').toBe(true);
+      await page.keyboard.type(await app.smsCode(await page.getByPlaceholder(mobileField).inputValue()));
+      await expect(codeField).toHaveValue(/^\d{6}$/);
+    });
+  }
+});

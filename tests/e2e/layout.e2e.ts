@@ -104,7 +104,7 @@ async function coveredAtTheEnds(page: Page): Promise<string[]> {
     // What is drawn of an element: its box, cut by every ancestor that clips its content.
     const drawn = (el: Element) => {
       let { left, top, right, bottom } = el.getBoundingClientRect();
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      for (let up: Element | null = el.parentElement; up && up.tagName !== 'BODY'; up = up.parentElement) {
         if (getComputedStyle(up).overflow === 'visible' || up.matches('main')) continue;
         const clip = up.getBoundingClientRect();
         left = Math.max(left, clip.left);

@@ -12,13 +12,25 @@ export function AlertMsg(message: unknown, _kind?: AlertKind): void {
 }
 
 let waiting: (() => void)[] = [];
+const closeListeners = new Set<(message: string) => void>();
 
 export function closeAlert(): void {
+  if (!alertState.open) return;
   alertState.open = false;
   // The dialog gives focus back to where it was when it closes; what waits for the close comes after that.
   const run = waiting;
+  const message = alertState.message;
   waiting = [];
-  if (run.length) setTimeout(() => run.forEach((fn) => fn()), 0);
+  setTimeout(() => {
+    run.forEach((fn) => fn());
+    closeListeners.forEach((fn) => fn(message));
+  }, 0);
+}
+
+/** Called with each message once its alert has closed; returns the way to stop listening. */
+export function onAlertClosed(fn: (message: string) => void): () => void {
+  closeListeners.add(fn);
+  return () => closeListeners.delete(fn);
 }
 
 /** Runs `fn` once the alert on screen has closed, or at once when none is open. */

@@ -44,7 +44,9 @@ test.describe('about and contact', () => {
       await expect(page.getByRole('heading', { level: 2, name: heading, exact: true })).toBeVisible();
       await expect(page.getByRole('heading', { level: 1, name: 'مـن نحــن' })).toBeVisible();
       const footer = page.getByRole('navigation', { name: 'التنقل السفلي' });
-      await expect(footer.locator('[aria-current="page"]')).toHaveText('من نحن');
+      // The section's tab is the bar's current item; the current page is the topic itself.
+      await expect(footer.locator('[aria-current="true"]')).toHaveText('من نحن');
+      await expect(footer.locator('[aria-current="page"]')).toHaveCount(0);
       await app.checkAccessibility();
       await page.getByRole('link', { name: 'رجوع' }).click();
       await expect(page).toHaveURL(/\/AboutUs\.html$/);

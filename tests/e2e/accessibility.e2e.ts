@@ -125,3 +125,31 @@ test.describe('focus goes where the user must act', () => {
     });
   }
 });
+
+test.describe('after a check message, focus is on the field it is about', () => {
+  test('AddWasya: a missing text, then "التالـي" leads on to the name of the next step', async ({ page, app }) => {
+    await app.open('AddWasya');
+    await page.getByRole('button', { name: 'التالـي' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('الرجاء أدخل نص الوصية.');
+    await page.keyboard.press('Enter');
+    const detail = page.getByPlaceholder('محتوى الوصية ...');
+    await expect(detail).toBeFocused();
+    await page.keyboard.type('أوصي بثلث مالي لوقف خيري.');
+    await page.getByRole('button', { name: 'التالـي' }).click();
+    await expect(page.getByPlaceholder('الاسـم')).toBeFocused();
+  });
+
+  test('Waqfy: a missing name, then a short number', async ({ page, app }) => {
+    await app.open('Waqfy');
+    await page.getByRole('button', { name: 'إرسـال' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('الرجاء إدخال الاسم');
+    await page.getByRole('alertdialog').getByRole('button').click();
+    await expect(page.getByPlaceholder('الاسـم')).toBeFocused();
+    await page.keyboard.type('مريم الكندي');
+    await page.getByPlaceholder('رقـم الجـوال').fill('5512');
+    await page.getByRole('button', { name: 'إرسـال' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('رقم الجوال يجب أن يتكون من 8 أرقام');
+    await page.keyboard.press('Enter');
+    await expect(page.getByPlaceholder('رقـم الجـوال')).toBeFocused();
+  });
+});

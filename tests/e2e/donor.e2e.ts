@@ -37,7 +37,7 @@ test.describe("the donor's endowments", () => {
     const number = page.getByPlaceholder('رقم الجوال');
     await expect(number).toHaveValue(SALEM.mobile);
     await expect(number).not.toBeEditable();
-    await expect(page.getByRole('link', { name: 'ثمرة وقفي' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('link', { name: 'ثمرة وقفي' })).toHaveAttribute('aria-current', 'true');
     await app.checkAccessibility();
     await page.getByPlaceholder('كود التفعيل').fill(await app.smsCode(SALEM.mobile));
     await page.getByRole('button', { name: 'التـالـي' }).click();

@@ -23,7 +23,7 @@ test.describe('endowment by text message', () => {
     await expect(page.getByText('بمبلغ 50 ريال')).toBeVisible();
     await expect(page.getByText('سيتم التبرع من خلال إرسال رسالة قصيرة على رقم 92033')).toBeVisible();
     await expect(page.getByText('This service provided for ooredoo customer only')).toBeVisible();
-    await expect(page.getByRole('link', { name: 'الرئيسية' }).last()).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('link', { name: 'الرئيسية' }).last()).toHaveAttribute('aria-current', 'true');
 
     const expected: [string, string][] = [
       ['للوقف مرة واحدة', 'س50'],

@@ -11,7 +11,9 @@ const markerIcon = L.icon({ iconUrl: marker, iconSize: [32, 44], iconAnchor: [16
 /** One map service for the web and the phone alike: tiles in a web view need no native code. */
 export const map: MapFacility = {
   create(element, options) {
-    const view = L.map(element, { zoomControl: true, attributionControl: Boolean(options.attribution) });
+    const view = L.map(element, { zoomControl: false, attributionControl: Boolean(options.attribution) });
+    // The zoom buttons are named in the app's language ("+" and "−" alone say nothing when read out).
+    L.control.zoom({ zoomInTitle: 'تكبير الخريطة', zoomOutTitle: 'تصغير الخريطة' }).addTo(view);
     L.tileLayer(options.tileUrl.replace('{key}', encodeURIComponent(options.key)), {
       maxZoom: 19,
       attribution: options.attribution,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { verifyNumber } from './verification.ts';
 
 const CODE_REQUEST = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
 
@@ -151,5 +152,49 @@ test.describe('after a check message, focus is on the field it is about', () => 
     await expect(page.getByRole('alertdialog')).toContainText('رقم الجوال يجب أن يتكون من 8 أرقام');
     await page.keyboard.press('Enter');
     await expect(page.getByPlaceholder('رقـم الجـوال')).toBeFocused();
+  });
+});
+
+test.describe('names, announcements and menus', () => {
+  test('the loader keeps its live region between uses; the round "+" says what it adds', async ({ page, app }) => {
+    await app.open('Home');
+    await expect(page.locator('#LoaderImage')).toBeHidden();
+    await expect(page.getByRole('status')).toHaveCount(1);
+    await app.open('Maintenance4', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' });
+    await expect(page.getByRole('button', { name: '+ طلب صيانة جديد', exact: true })).toBeVisible();
+  });
+
+  test('the map of an endowment names its zoom buttons in Arabic', async ({ page, app }) => {
+    await verifyNumber(app, '55321478');
+    await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
+    await expect(page.getByRole('button', { name: 'تكبير الخريطة' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تصغير الخريطة' })).toBeVisible();
+  });
+
+  test('Maintenance5: the attach choices close on Escape and when focus leaves them; the send icon reads right to left', async ({
+    page,
+    app,
+  }) => {
+    await app.open('Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' });
+    const attach = page.getByRole('button', { name: 'إرفاق صورة' });
+    const camera = page.getByRole('button', { name: 'الكـاميـرا' });
+    await attach.click();
+    await expect(attach).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await expect(camera).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(camera).toBeHidden();
+    await attach.click();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(camera).toBeHidden();
+    await expect(attach).toHaveAttribute('aria-expanded', 'false');
+    // The paper plane points the way the text runs: to the left.
+    const flipped = await page
+      .getByRole('button', { name: 'إرسال الطلب' })
+      .locator('svg')
+      .evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform).a);
+    expect(flipped).toBe(-1);
   });
 });

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { ParamValue } from '../../app/runtime/parameters.ts';
-import { expect, test, type AppHarness } from './harness.ts';
+import { expect, test } from './harness.ts';
+import { verifyNumber } from './verification.ts';
 
 /**
  * Every screen with the parameters that fill it from the seeded data, and the mobile number
@@ -45,15 +46,6 @@ const screens: [string, Record<string, ParamValue>?, string?][] = [
   ['ContactUs'],
 ];
 
-/** Verifies a number with the service as the code screens do, so its lists are answered. */
-async function verify(app: AppHarness, mobile: string): Promise<void> {
-  const call = (method: string, query: string) =>
-    fetch(new URL(`ServicesApi/api/${method}?${query}`, app.baseURL), { method: 'POST' });
-  expect((await call('GetUserMobileOTP', `Mobileno=${mobile}&HashValue=`)).ok).toBe(true);
-  const code = await app.smsCode(mobile);
-  expect((await call('VerfyUserMobileOTP', `Mobileno=${mobile}&OTP=${code}`)).ok).toBe(true);
-}
-
 /**
  * Text at 200 %, as a user's browser sets it: the default font size of the browser's own
  * settings doubles, and everything sized in rem or em follows.
@@ -71,6 +63,37 @@ async function sideways(page: Page): Promise<number> {
       ...[document.documentElement, ...document.querySelectorAll('main')].map((el) => el.scrollWidth - el.clientWidth),
     ),
   );
+}
+
+/** Amounts, dates and numbers that broke across lines. */
+async function brokenInside(page: Page): Promise<string[]> {
+  return page.locator('.whole').evaluateAll((all) =>
+    all
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return tops.size > 1;
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+/** Headings that skip a level, and the count of level-one headings, which must be one. */
+async function headingOutline(page: Page): Promise<{ ones: number; skips: string[] }> {
+  return page.evaluate(() => {
+    const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].filter(
+      (el) => !el.closest('dialog:not([open]), [hidden], [inert]') && el.getClientRects().length > 0,
+    );
+    const level = (el: Element) => Number(el.getAttribute('aria-level') ?? el.tagName.slice(1));
+    const skips: string[] = [];
+    let before = 0;
+    for (const el of headings) {
+      if (level(el) > before + 1) skips.push(`h${level(el)} "${el.textContent?.trim()}" after h${before}`);
+      before = level(el);
+    }
+    return { ones: headings.filter((el) => level(el) === 1).length, skips };
+  });
 }
 
 /** Waits for the screen's answers to be drawn: the loader gone and no request left open. */
@@ -189,7 +212,7 @@ test.describe('every screen, laid out for every user', () => {
 
   for (const [screen, params, mobile] of screens) {
     test(`${screen}: no sideways scroll at 320 px, nothing under the bars at 200 % text`, async ({ page, app }) => {
-      if (mobile) await verify(app, mobile);
+      if (mobile) await verifyNumber(app, mobile);
       await page.setViewportSize({ width: 320, height: 640 });
       await app.open(screen, params);
       await settle(page);
@@ -202,13 +225,15 @@ test.describe('every screen, laid out for every user', () => {
       await settle(page);
       expect(await coveredAtTheEnds(page), 'content under a bar or floating button at 200 % text').toEqual([]);
       expect(await sideways(page), 'sideways scroll at 200 % text').toBeLessThanOrEqual(0);
+      expect(await brokenInside(page), 'amounts and dates broken inside at 200 % text').toEqual([]);
       await app.checkAccessibility();
     });
 
     test(`${screen}: no focused control is hidden by a bar`, async ({ page, app }) => {
-      if (mobile) await verify(app, mobile);
+      if (mobile) await verifyNumber(app, mobile);
       await app.open(screen, params);
       await settle(page);
+      expect(await headingOutline(page), 'one level-one heading, and no level skipped').toEqual({ ones: 1, skips: [] });
       expect(await tabWalk(page), 'focused controls covered at 390 px').toEqual([]);
       await largeText(page);
       await page.reload();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import type { ParamValue } from '../../app/runtime/parameters.ts';
 import { expect, test } from './harness.ts';
@@ -63,6 +64,12 @@ async function sideways(page: Page): Promise<number> {
       ...[document.documentElement, ...document.querySelectorAll('main')].map((el) => el.scrollWidth - el.clientWidth),
     ),
   );
+}
+
+/** Every axe finding, whatever its impact, with the page as the user sees it now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Amounts, dates and numbers that broke across lines. */
@@ -226,13 +233,14 @@ test.describe('every screen, laid out for every user', () => {
       expect(await coveredAtTheEnds(page), 'content under a bar or floating button at 200 % text').toEqual([]);
       expect(await sideways(page), 'sideways scroll at 200 % text').toBeLessThanOrEqual(0);
       expect(await brokenInside(page), 'amounts and dates broken inside at 200 % text').toEqual([]);
-      await app.checkAccessibility();
+      expect(await axeFindings(page), 'axe at 200 % text').toEqual([]);
     });
 
     test(`${screen}: no focused control is hidden by a bar`, async ({ page, app }) => {
       if (mobile) await verifyNumber(app, mobile);
       await app.open(screen, params);
       await settle(page);
+      expect(await axeFindings(page), 'axe at 390 px').toEqual([]);
       expect(await headingOutline(page), 'one level-one heading, and no level skipped').toEqual({ ones: 1, skips: [] });
       expect(await tabWalk(page), 'focused controls covered at 390 px').toEqual([]);
       await largeText(page);

@@ -53,6 +53,33 @@ test.describe('the moving carousel can be stopped', () => {
     expect(new URL(page.url()).search).toBe('?MasrefId=3&EndowmentId=100301&EndowmentTypeId=3');
   });
 
+  test('a tap on "+ أوقـف" just as a move begins endows on the slide the user saw', async ({ page, app }) => {
+    await page.route('**/Tavrin.html*', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="ar"><title>t</title></html>' }),
+    );
+    const start = new Date('2026-12-24T09:00:00Z');
+    await page.clock.install({ time: start });
+    await app.open('Home');
+    await expect(page.locator('.slide')).toHaveCount(6);
+    await page.getByRole('link', { name: 'أوقـف أون لايـن' }).hover();
+    // From here time stands still but for what the test lets pass.
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+    const seen = await slideInView(page);
+    const mark = page.getByRole('group', { name: 'المشروعات' }).getByRole('button').nth(seen);
+    const [masref, endowment, type] = await mark.evaluate((el: HTMLElement) => [
+      el.dataset.masrefId,
+      el.dataset.endowmentId,
+      el.dataset.endowmentTypeId,
+    ]);
+    // One frame at a time up to the next move: it is chosen, and the picture has hardly begun to leave.
+    for (let frame = 0; frame < 400 && (await slideInView(page)) === seen; frame++) await page.clock.runFor(16);
+    expect(await slideInView(page)).not.toBe(seen);
+    await page.getByRole('button', { name: '+ أوقـف' }).click();
+    await page.waitForURL(/Tavrin\.html/);
+    expect(new URL(page.url()).search).toBe(`?MasrefId=${masref}&EndowmentId=${endowment}&EndowmentTypeId=${type}`);
+    await page.clock.resume();
+  });
+
   test('slides are controls named by their project, and work by keyboard', async ({ page, app }) => {
     await app.open('Home');
     const first = page.getByRole('group', { name: 'المشروعات' }).getByRole('button').first();

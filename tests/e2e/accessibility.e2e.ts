@@ -186,7 +186,8 @@ test.describe('names, announcements and menus', () => {
   test('the loader keeps its live region between uses; the round "+" says what it adds', async ({ page, app }) => {
     await app.open('Home');
     await expect(page.locator('#LoaderImage')).toBeHidden();
-    await expect(page.getByRole('status')).toHaveCount(1);
+    await expect(page.getByRole('status').filter({ has: page.locator('#LoaderImage') })).toHaveCount(1);
+    await verifyNumber(app, '55123456');
     await app.open('Maintenance4', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' });
     await expect(page.getByRole('button', { name: '+ طلب صيانة جديد', exact: true })).toBeVisible();
   });

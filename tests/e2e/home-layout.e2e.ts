@@ -14,7 +14,7 @@ test.describe('home screen layout', () => {
     const online = page.getByRole('link', { name: 'أوقـف أون لايـن' });
     const before = await online.boundingBox();
     release();
-    await expect(page.getByRole('region', { name: 'المشروعات الوقفية' }).getByRole('img').first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'المشروعات الوقفية' }).locator('.slide img').first()).toBeVisible();
     await expect(page.locator('#LoaderImage')).toBeHidden();
     const after = await online.boundingBox();
     expect(Math.abs(after!.y - before!.y)).toBeLessThanOrEqual(1);
@@ -35,7 +35,7 @@ test.describe('home screen layout', () => {
     });
     app.expectConsoleError(/status of 404/);
     await app.open('Home');
-    const slides = page.getByRole('region', { name: 'المشروعات الوقفية' }).getByRole('img');
+    const slides = page.getByRole('region', { name: 'المشروعات الوقفية' }).locator('.slide img');
     for (const index of [0, 1]) {
       const slide = slides.nth(index);
       await expect(slide).toHaveAttribute('src', /project-placeholder/);

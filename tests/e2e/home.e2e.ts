@@ -62,6 +62,24 @@ test.describe('home', () => {
     await expect(page.locator('.mark').nth(2)).toHaveAttribute('aria-current', 'true');
     await expect(page.locator('.mark').nth(2)).toHaveAttribute('data-masref-id', '3');
 
+    // The tile carousel follows the same mapping, page by page.
+    const tiles = page.getByRole('region', { name: 'الخدمات' });
+    const pages = tiles.locator('.tile-page');
+    const tileBox = (await tiles.boundingBox())!;
+    const swipeTiles = async (from: number, to: number) => {
+      await page.mouse.move(tileBox.x + from, tileBox.y + tileBox.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(tileBox.x + to, tileBox.y + tileBox.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+    };
+    await swipeTiles(tileBox.width - 60, 40);
+    await expect(pages.nth(1)).not.toHaveAttribute('inert');
+    await expect(tiles.getByRole('link', { name: 'فتاوى وقفية' })).toBeInViewport();
+    await swipeTiles(60, tileBox.width - 40);
+    await expect(pages.nth(0)).not.toHaveAttribute('inert');
+    await expect(tiles.getByRole('link', { name: 'وقفـي' })).toBeInViewport();
+
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
     await expect(panel.getByText('وقف رقم : 100301')).toBeVisible();

@@ -25,7 +25,7 @@ const screens: [string, Record<string, ParamValue>?, string?][] = [
   ['Maintenance'],
   ['Maintenance2', { UserMobilNo: '55123456' }],
   ['Maintenance3', { UserMobilNo: '55123456', HashValue: 'x' }],
-  ['Maintenance4', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' }],
+  ['Maintenance4', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' }, '55123456'],
   ['Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' }],
   ['FollowCheck'],
   ['FollowCheck2', { UserMobilNo: '55012345' }],

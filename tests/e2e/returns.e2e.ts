@@ -69,7 +69,7 @@ test.describe('returns and ways out', () => {
     const loader = page.locator('#LoaderImage');
     await expect(loader).toBeHidden();
     const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
-    await expect(carousel.getByRole('img')).toHaveCount(6);
+    await expect(carousel.locator('.slide')).toHaveCount(6);
     const box = (await carousel.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
@@ -102,7 +102,7 @@ test.describe('returns and ways out', () => {
     await page.goto(new URL('AboutUs.html', app.baseURL).href);
     await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await expect(menu).toBeVisible();
-    await menu.getByRole('button', { name: /×/ }).click();
+    await menu.getByRole('button', { name: 'إغلاق القائمة' }).click();
     await expect(menu).toBeHidden();
     // A page restored from the page cache fires no load event.
     await page.goBack({ waitUntil: 'commit' });
@@ -152,7 +152,7 @@ test.describe('returns and ways out', () => {
     });
     await app.open('Home');
     const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
-    await expect(carousel.getByRole('img')).toHaveCount(2);
+    await expect(carousel.locator('.slide')).toHaveCount(2);
     await expect(page.getByRole('group', { name: 'المشروعات' }).getByRole('button')).toHaveCount(2);
     await expect(page.getByRole('button', { name: '+ أوقـف' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'مشروعات وقفية' }).first()).toBeVisible();

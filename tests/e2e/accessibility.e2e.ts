@@ -180,6 +180,24 @@ test.describe('after a check message, focus is on the field it is about', () => 
     await page.keyboard.press('Enter');
     await expect(page.getByPlaceholder('رقـم الجـوال')).toBeFocused();
   });
+  for (const screen of ['Maintenance', 'FollowCheck'] as const) {
+    test(`${screen}: a missing number, then a short one, each leaves focus on the number field`, async ({
+      page,
+      app,
+    }) => {
+      await app.open(screen);
+      const mobile = page.getByRole('textbox', { name: 'رقم الجوال' });
+      await page.getByRole('button', { name: 'إرسال كود التفعيل' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('الرجاء أدخل رقم الجوال');
+      await page.keyboard.press('Enter');
+      await expect(mobile).toBeFocused();
+      await page.keyboard.type('5512');
+      await page.getByRole('button', { name: 'إرسال كود التفعيل' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('رقم الجوال يجب أن يتكون من 8 أرقام');
+      await page.keyboard.press('Enter');
+      await expect(mobile).toBeFocused();
+    });
+  }
 });
 
 test.describe('names, announcements and menus', () => {

@@ -180,6 +180,25 @@ test.describe('after a check message, focus is on the field it is about', () => 
     await page.keyboard.press('Enter');
     await expect(page.getByPlaceholder('رقـم الجـوال')).toBeFocused();
   });
+  test('TavrinOnline2: a missing name, then a short number, then a wrong e-mail', async ({ page, app }) => {
+    await app.open('TavrinOnline2', { MasrafID: 2, OtherValue: 100, EndowmentId: 222222, EndowmentTypeId: 6 });
+    const send = page.getByRole('button', { name: 'أوقــف' });
+    const steps = [
+      ['الرجاء إدخال الاسم.', page.getByPlaceholder('الاسـم'), 'سالم'],
+      ['رقم الجوال يجب أن يتكون من 8 أرقام', page.getByRole('textbox', { name: 'رقـم الجـوال' }), '3456'],
+      ['الرجاء أدخل بريداً إلكترونياً صحيحاً', page.getByPlaceholder('البـريـد الإلكترونـي'), ''],
+    ] as const;
+    await page.getByRole('textbox', { name: 'رقـم الجـوال' }).fill('5512');
+    await page.getByPlaceholder('البـريـد الإلكترونـي').fill('salem@');
+    for (const [message, field, more] of steps) {
+      await send.click();
+      await expect(page.getByRole('alertdialog')).toContainText(message);
+      await page.keyboard.press('Enter');
+      await expect(field).toBeFocused();
+      await page.keyboard.type(more);
+    }
+  });
+
   for (const screen of ['Maintenance', 'FollowCheck'] as const) {
     test(`${screen}: a missing number, then a short one, each leaves focus on the number field`, async ({
       page,

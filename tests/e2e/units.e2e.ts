@@ -136,6 +136,8 @@ test.describe('vacant units', () => {
     await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);
     await panel.getByRole('button', { name: 'إرسـال' }).click();
     await closeAlert(page, 'الرجاء أدخل الاسم');
+    // Back on the field the message was about, ready to be put right.
+    await expect(panel.getByPlaceholder('الاسـم')).toBeFocused();
     expect(await app.smsMessages(mobile)).toHaveLength(0);
 
     await panel.getByPlaceholder('الاسـم').fill('عبدالله');

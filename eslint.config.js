@@ -10,6 +10,7 @@ export default tseslint.config(
       'www-*/**',
       'test-results*/**',
       'data/**',
+      'service/dist/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

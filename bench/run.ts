@@ -1,6 +1,7 @@
 /**
  * Benchmarks of the reference service and the built app, with budgets: a run over budget
- * exits non-zero. Requests go through inject(), so nothing leaves the process.
+ * exits non-zero. In-process timings go through inject(); throughput and start-up are measured
+ * over HTTP on service processes of their own, as production runs them.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,15 +11,16 @@ import { readSettings } from '../app/service/settings-source.ts';
 import type { MethodName } from '../contract/methods.ts';
 import { buildApp } from '../service/src/app.ts';
 import { loadConfig } from '../service/src/config.ts';
+import { buildService, serviceOutput } from '../scripts/build-service.mjs';
+import { serviceStart } from './service-start.ts';
+import { serviceThroughput, type BenchResult, type ServiceEntry } from './service-throughput.ts';
 
-interface Result {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+const results: BenchResult[] = [];
 
-const results: Result[] = [];
+/** Production runs the service compiled at build time; the loader is measured beside it for start-up. */
+const compiled: ServiceEntry = { label: 'compiled', args: ['--enable-source-maps', serviceOutput] };
+const throughTsx: ServiceEntry = { label: 'through tsx', args: ['--import', 'tsx', 'service/src/server.ts'] };
+
 const settings = readSettings({});
 
 async function timeMethod(
@@ -75,11 +77,19 @@ function bundle(): void {
 }
 
 await service();
+await buildService();
+results.push(...(await serviceThroughput(compiled)));
+results.push(...(await serviceStart([compiled, throughTsx])));
 bundle();
 let over = 0;
 for (const r of results) {
-  const ok = r.value <= r.budget;
+  if (r.budget === undefined) {
+    console.log(`     ${r.name}: ${r.value.toFixed(2)} ${r.unit}`);
+    continue;
+  }
+  const ok = r.atLeast ? r.value >= r.budget : r.value <= r.budget;
   if (!ok) over++;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${r.name}: ${r.value.toFixed(2)} ${r.unit} (budget ${r.budget})`);
+  const limit = `${r.atLeast ? 'at least' : 'budget'} ${r.budget}`;
+  console.log(`${ok ? 'ok  ' : 'OVER'} ${r.name}: ${r.value.toFixed(2)} ${r.unit} (${limit})`);
 }
 process.exit(over === 0 ? 0 : 1);

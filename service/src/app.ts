@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import { serviceMethods, type MethodName } from '../../contract/methods.ts';
+import { compressAnswers, serveBuiltApp } from './app-files.ts';
 import type { Config } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { allowOrigins } from './cors.ts';
@@ -106,6 +104,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   allowOrigins(app, config.corsOrigins);
   addSecurityHeaders(app, config);
   startHousekeeping(app, db, config, clock);
+  await compressAnswers(app);
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send({ Message: ServiceMessages.TooLong });
   });
@@ -186,11 +185,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(unitsRoutes, { ctx });
   if (config.standInPages) await app.register(mapTileRoutes);
 
-  if (existsSync(config.wwwDir)) {
-    await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/', index: false, wildcard: true });
-    const start = existsSync(join(config.wwwDir, 'index.html')) ? 'index.html' : 'Home.html';
-    app.get('/', async (_request, reply) => reply.redirect(start));
-  }
+  await serveBuiltApp(app, config.wwwDir);
 
   return app;
 }

@@ -5,6 +5,7 @@ import { shellOrigins } from '../../contract/shell-origins.ts';
 import { contentSecurityPolicy, externalOrigins, PAGE_ADDRESS_SETTINGS } from '../../contract/page-policy.ts';
 import { DEFAULT_PASSWORD_COST } from './passwords.ts';
 
+// The compiled service (service/dist/) sits as deep as this file, so both find the root the same way.
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 export interface OtpLimits {

@@ -1,5 +1,6 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { projectRoot } from '../config.ts';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
 import { fieldLimits } from '../../../contract/field-limits.ts';
@@ -15,7 +16,7 @@ export const DonorMessages = {
 
 export const ENDOWMENT_PICTURES_PREFIX = '/MobileFileServer/EndowmentImages/';
 
-const picturesDir = fileURLToPath(new URL('../../static/endowments/', import.meta.url));
+const picturesDir = join(projectRoot, 'service/static/endowments/');
 
 /**
  * Sign-in tries are counted per user name and client address: five within the window hold that

@@ -1,10 +1,11 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { projectRoot } from '../config.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export const PICTURES_PREFIX = '/MobileFileServer/ProjectImages/';
 
-const picturesDir = fileURLToPath(new URL('../../static/projects/', import.meta.url));
+const picturesDir = join(projectRoot, 'service/static/projects/');
 
 /** A host name or address with an optional port: anything else in a Host header is not echoed back. */
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { carriesCredentials, serviceMethods, type MethodName, type MethodSpec } from '../../../contract/methods.ts';
 import type { ServiceContext } from '../context.ts';
@@ -32,14 +32,22 @@ export interface MethodDefinition {
   handler(input: MethodInput, request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
 }
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
+/** Name and password in one text that no other pair makes: the name's length goes first. */
+function accountDigest(user: string, password: string): Buffer {
+  return hash('sha256', `${user.length}:${user}${password}`, 'buffer');
 }
 
-/** Compared as digests, so neither the length nor the content of the secret leaks through timing. */
-export function sameSecret(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  return timingSafeEqual(digest(given), digest(expected));
+/**
+ * Name and password are compared together, as one digest, so that neither their lengths nor
+ * their contents leak through timing, and a right name with a wrong password takes as long as a
+ * wrong name. The expected side is digested once, when the methods are registered.
+ */
+export function accountCheck(user: string, password: string): (givenUser: unknown, givenPassword: unknown) => boolean {
+  const expected = accountDigest(user, password);
+  return (givenUser, givenPassword) =>
+    typeof givenUser === 'string' &&
+    typeof givenPassword === 'string' &&
+    timingSafeEqual(accountDigest(givenUser, givenPassword), expected);
 }
 
 function inputOf(spec: MethodSpec, request: FastifyRequest): MethodInput {
@@ -67,6 +75,7 @@ export function registerMethod(
   for (const key of spec.keys) properties[key] = def.keys?.[key] ?? defaultKeySchema[spec.form];
   const schema: JsonSchema = { type: 'object', properties, required: def.required ?? [] };
   const checkAccount = carriesCredentials(spec);
+  const accountOk = accountCheck(ctx.config.serviceUser, ctx.config.servicePassword);
 
   app.route({
     method: spec.verb,
@@ -74,11 +83,8 @@ export function registerMethod(
     schema: spec.form === 'json' ? { body: schema } : { querystring: schema },
     async handler(request, reply) {
       const input = inputOf(spec, request);
-      if (checkAccount) {
-        // Both compared every time, so a right name with a wrong password takes as long as a wrong name.
-        const userOk = sameSecret(input.fnUserName, ctx.config.serviceUser);
-        const passwordOk = sameSecret(input.fnPassword, ctx.config.servicePassword);
-        if (!userOk || !passwordOk) return reply.code(401).send({ Message: ServiceMessages.BadAccount });
+      if (checkAccount && !accountOk(input.fnUserName, input.fnPassword)) {
+        return reply.code(401).send({ Message: ServiceMessages.BadAccount });
       }
       return def.handler(input, request, reply);
     },

@@ -1,3 +1,4 @@
+import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../../contract/development-account.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../testing/test-app.ts';
 
@@ -32,6 +33,11 @@ describe('GetAllTender', () => {
     ['a wrong password', { password: 'guess' }],
     ['a wrong account name', { user: 'SomeoneElse' }],
     ['an empty account', { user: '', password: '' }],
+    // Name and password are checked as one digest: the same characters split elsewhere are not the account.
+    [
+      'the account text split elsewhere',
+      { user: DEV_SERVICE_USER + DEV_SERVICE_PASSWORD[0], password: DEV_SERVICE_PASSWORD.slice(1) },
+    ],
   ])('refuses %s with 401 and no data', async (_label, account) => {
     const response = await service.call('GetAllTender', {}, account);
     expect(response.statusCode).toBe(401);

@@ -1,0 +1,228 @@
+/**
+ * The service's throughput on a read and a write method, side by side with a bare node:http
+ * server answering the same body in the same run, on SQLite and (when a postgres:// address is
+ * given) on PostgreSQL. The service and the bare server each run in a process of their own; the
+ * load comes from this process, so neither shares its event loop with the load.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { buildRequest, type Value } from '../contract/wire.ts';
+import type { MethodName } from '../contract/methods.ts';
+import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../contract/development-account.ts';
+
+export interface BenchResult {
+  name: string;
+  value: number;
+  unit: string;
+  /** A limit the value must keep: at most (or, with atLeast, at least) this. Without it the line only informs. */
+  budget?: number;
+  atLeast?: boolean;
+}
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const account = { base_url: '/ServicesApi', serviceUser: DEV_SERVICE_USER, servicePassword: DEV_SERVICE_PASSWORD };
+const projectDir = join(import.meta.dirname, '..');
+
+interface Running {
+  child: ChildProcess;
+  origin: string;
+  /** From spawn to the first answer. */
+  startMs: number;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a server process and waits until it answers at `readyPath` (any status). */
+export async function startProcess(args: string[], env: Record<string, string>, readyPath: string): Promise<Running> {
+  const port = await freePort();
+  const started = performance.now();
+  // Log lines go nowhere, but the service still writes them, as it does in production.
+  const sink = openSync('/dev/null', 'w');
+  const child = spawn(process.execPath, args, {
+    cwd: projectDir,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', sink, 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const origin = `http://127.0.0.1:${port}`;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${args.join(' ')} exited ${child.exitCode}: ${stderr}`);
+    try {
+      await fetch(origin + readyPath);
+      return { child, origin, startMs: performance.now() - started };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
+export async function stopProcess(running: Running): Promise<void> {
+  if (running.child.exitCode !== null) return;
+  const exited = new Promise((resolve) => running.child.once('exit', resolve));
+  running.child.kill('SIGTERM');
+  await exited;
+}
+
+/** Resident memory of a process now and at its peak, from the kernel's own account. */
+export function memoryMiB(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) / 1024;
+  return { rss: field('VmRSS'), peak: field('VmHWM') };
+}
+
+async function call(origin: string, method: MethodName, values: Record<string, Value>) {
+  const { url, init } = buildRequest(account, method, values);
+  const response = await fetch(origin + url, init);
+  const body = await response.text();
+  if (!response.ok) throw new Error(`${method} answered ${response.status}: ${body}`);
+  return { path: url.split('?')[0], url, method: init.method as 'GET' | 'POST', body };
+}
+
+/** A token for a number, got as the app gets one: a code by SMS (read from the outbox), then the check. */
+async function tokenFor(origin: string, mobile: string): Promise<string> {
+  await call(origin, 'GetUserMobileOTP', { Mobileno: mobile, HashValue: '' });
+  const messages = (await (await fetch(`${origin}/dev/sms-outbox?mobile=${mobile}`)).json()) as { text: string }[];
+  const code = /(\d{6})$/.exec(messages.at(-1)?.text ?? '')?.[1] ?? '';
+  const verified = JSON.parse((await call(origin, 'VerfyUserMobileOTP', { Mobileno: mobile, OTP: code })).body);
+  if (typeof verified.HashValue !== 'string') throw new Error(`no token for ${mobile}: ${JSON.stringify(verified)}`);
+  return verified.HashValue;
+}
+
+interface Load {
+  requests: number;
+  p99: number;
+}
+
+async function load(origin: string, target: { url: string; method: 'GET' | 'POST' }, seconds: number): Promise<Load> {
+  const result = await autocannon({
+    url: origin + target.url,
+    method: target.method,
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
+  if (result.errors > 0 || result.non2xx > 0) {
+    throw new Error(`${target.url}: ${result.errors} errors, ${result.non2xx} answers not 2xx`);
+  }
+  return { requests: result.requests.average, p99: result.latency.p99 };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Service and bare server in turns, so that a neighbour's load on the machine falls on both alike. */
+async function sideBySide(service: Running, bare: Running, target: { url: string; method: 'GET' | 'POST' }) {
+  await load(service.origin, target, 1);
+  await load(bare.origin, target, 1);
+  const ours: Load[] = [];
+  const theirs: Load[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    theirs.push(await load(bare.origin, target, SECONDS));
+    ours.push(await load(service.origin, target, SECONDS));
+  }
+  const serviceRate = median(ours.map((l) => l.requests));
+  const bareRate = median(theirs.map((l) => l.requests));
+  return { serviceRate, bareRate, ratio: serviceRate / bareRate, p99: median(ours.map((l) => l.p99)) };
+}
+
+export interface ServiceEntry {
+  label: string;
+  args: string[];
+}
+
+async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResult[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
+  const service = await startProcess(
+    entry.args,
+    {
+      NODE_ENV: 'development',
+      DATABASE_URL: store.databaseUrl ?? `sqlite:${join(dir, 'bench.sqlite')}`,
+      UPLOAD_DIR: join(dir, 'uploads'),
+      WWW_DIR: join(dir, 'www'),
+      LOG_LEVEL: 'info',
+    },
+    '/health',
+  );
+  let bare: Running | undefined;
+  try {
+    const results: BenchResult[] = [];
+    const tenders = await call(service.origin, 'GetAllTender', {});
+    const mobile = '55998877';
+    const HashValue = await tokenFor(service.origin, mobile);
+    const question = await call(service.origin, 'AddFatwaRequest', {
+      mobile,
+      name: 'قياس الأداء',
+      remarks: 'سؤال يرسله قياس الأداء',
+      HashValue,
+    });
+    bare = await startProcess(
+      ['bench/bare-server.mjs'],
+      { BARE_ANSWERS: JSON.stringify({ [tenders.path]: tenders.body, [question.path]: question.body }) },
+      '/',
+    );
+    const read = await sideBySide(service, bare, tenders);
+    const write = await sideBySide(service, bare, question);
+    const memory = memoryMiB(service.child.pid ?? 0);
+    const prefix = `${store.name} (${entry.label})`;
+    console.log(
+      `${prefix}: GetAllTender ${Math.round(read.serviceRate)} req/s, bare ${Math.round(read.bareRate)} req/s; ` +
+        `AddFatwaRequest ${Math.round(write.serviceRate)} req/s, bare ${Math.round(write.bareRate)} req/s; ` +
+        `${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s, medians`,
+    );
+    results.push(
+      {
+        name: `${prefix} GetAllTender service/bare`,
+        value: read.ratio,
+        unit: '×',
+        ...(store.budgeted ? { budget: 0.5, atLeast: true } : {}),
+      },
+      { name: `${prefix} GetAllTender p99`, value: read.p99, unit: 'ms', ...(store.budgeted ? { budget: 10 } : {}) },
+      { name: `${prefix} AddFatwaRequest service/bare`, value: write.ratio, unit: '×' },
+      { name: `${prefix} AddFatwaRequest p99`, value: write.p99, unit: 'ms' },
+      { name: `${prefix} start-up`, value: service.startMs, unit: 'ms' },
+      { name: `${prefix} memory after load (peak)`, value: memory.peak, unit: 'MiB' },
+    );
+    return results;
+  } finally {
+    if (bare !== undefined) await stopProcess(bare);
+    await stopProcess(service);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+interface Store {
+  name: string;
+  /** Without one, a fresh SQLite file. */
+  databaseUrl?: string;
+  /** The throughput target holds for the default store; the other's figures are shown beside it. */
+  budgeted: boolean;
+}
+
+/** A fresh SQLite file always; PostgreSQL when an address is given (the bench writes to that database). */
+export function benchStores(env: Record<string, string | undefined>): Store[] {
+  const stores: Store[] = [{ name: 'SQLite', budgeted: true }];
+  const postgres = [env.BENCH_DATABASE_URL, env.DATABASE_URL].find((url) => url && /^postgres(ql)?:\/\//.test(url));
+  if (postgres !== undefined) stores.push({ name: 'PostgreSQL', databaseUrl: postgres, budgeted: false });
+  else console.log('PostgreSQL skipped: set BENCH_DATABASE_URL to a postgres:// database the bench may write to');
+  return stores;
+}
+
+export async function serviceThroughput(entry: ServiceEntry): Promise<BenchResult[]> {
+  const results: BenchResult[] = [];
+  for (const store of benchStores(process.env)) results.push(...(await benchStore(store, entry)));
+  return results;
+}

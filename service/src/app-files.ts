@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
+
+export const CacheControl = {
+  /** A file whose name carries a hash of its content never changes under that name. */
+  hashed: 'public, max-age=31536000, immutable',
+  /** Pages and every file whose name stays the same across builds: kept, but asked about each time. */
+  revalidate: 'no-cache',
+} as const;
+
+/** assets/<name>-<hash>.<ext>, and its precompressed copies, as the build names them. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+(?:\.br|\.gz)?$/;
+
+export function cacheControlFor(pathInApp: string): string {
+  return HASHED.test(pathInApp) ? CacheControl.hashed : CacheControl.revalidate;
+}
+
+/**
+ * JSON answers (and files without a precompressed copy) above the threshold, in brotli or gzip
+ * as the request accepts. Registered before the routes, which it wraps as they are added.
+ */
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  // Request bodies are taken as sent: the app never compresses them, and inflating them is work an attacker could ask for.
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
+}
+
+/** The built app, its brotli and gzip copies sent where the request accepts them. */
+export async function serveBuiltApp(app: FastifyInstance, wwwDir: string): Promise<void> {
+  if (!existsSync(wwwDir)) return;
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header('Cache-Control', cacheControlFor(relative(wwwDir, path).split(sep).join('/')));
+    },
+  });
+  const start = existsSync(join(wwwDir, 'index.html')) ? 'index.html' : 'Home.html';
+  app.get('/', async (_request, reply) => reply.redirect(start));
+}

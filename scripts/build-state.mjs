@@ -6,14 +6,7 @@ import { join } from 'node:path';
 
 export const APP_MARKER = '.built';
 /** What the pages are made from, besides the settings. */
-const APP_SOURCES = [
-  'app',
-  'contract',
-  'scripts/pages.ts',
-  'scripts/precompress.mjs',
-  'vite.config.ts',
-  'package-lock.json',
-];
+const APP_SOURCES = ['app', 'contract', 'scripts', 'vite.config.ts', 'package-lock.json'];
 
 /** The settings a build reads from the environment: a build made with other values is not current. */
 export function buildSettings(env) {

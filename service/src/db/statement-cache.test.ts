@@ -155,7 +155,7 @@ it('opens a database made before: migrations and seed read their own records bac
     for (let start = 0; start < 2; start++) {
       const db = openDatabase(url);
       await migrate(db);
-      await seedDatabase(db);
+      await seedDatabase(db, { people: true, passwordCost: 12 });
       expect((await db.selectFrom('tenders').select('tender_id').execute()).length).toBeGreaterThan(0);
       await db.destroy();
     }

@@ -194,7 +194,7 @@ async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResul
       { name: `${prefix} AddFatwaRequest service/bare`, value: write.ratio, unit: '×' },
       { name: `${prefix} AddFatwaRequest p99`, value: write.p99, unit: 'ms' },
       { name: `${prefix} start-up`, value: service.startMs, unit: 'ms' },
-      { name: `${prefix} memory after load (peak)`, value: memory.peak, unit: 'MiB' },
+      { name: `${prefix} memory after load`, value: memory.rss, unit: 'MiB' },
     );
     return results;
   } finally {

@@ -105,21 +105,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   addSecurityHeaders(app, config);
   startHousekeeping(app, db, config, clock);
   await compressAnswers(app);
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send({ Message: ServiceMessages.TooLong });
+  // Plain hooks rather than async ones: they run on every request, and a promise each costs.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.length > MAX_URL_LENGTH) reply.code(414).send({ Message: ServiceMessages.TooLong });
+    else done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
-    // Answers may hold tokens and personal data: no cache keeps them.
-    if (request.url.startsWith(API_PREFIX) || request.url.startsWith('/dev/'))
-      reply.header('Cache-Control', 'no-store');
-    return payload;
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const line: Record<string, unknown> = {
       method: request.method,
       url: maskUrl(request.url),
@@ -130,6 +122,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       line.body = maskValue(request.body);
     }
     request.log.info(line, 'request');
+    done();
   });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {

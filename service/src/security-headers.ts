@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
+import { API_PREFIX } from './routes/register-method.ts';
 
 /**
  * Powerful features the pages may use: the camera (photos for a maintenance request), and the
@@ -40,13 +41,21 @@ const ONE_YEAR_S = 365 * 24 * 60 * 60;
  * HTTPS, since a browser would otherwise refuse plain HTTP to this host for a year.
  */
 export function addSecurityHeaders(app: FastifyInstance, config: Config): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  const hsts = `max-age=${ONE_YEAR_S}; includeSubDomains`;
+  // A plain hook rather than an async one: it runs on every answer, and a promise each costs.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('Permissions-Policy', PERMISSIONS_POLICY);
-    if (config.behindTls) reply.header('Strict-Transport-Security', `max-age=${ONE_YEAR_S}; includeSubDomains`);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    if (config.behindTls) reply.header('Strict-Transport-Security', hsts);
+    // Answers may hold tokens and personal data: no cache keeps them.
+    if (request.url.startsWith(API_PREFIX) || request.url.startsWith('/dev/'))
+      reply.header('Cache-Control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', config.pagePolicy);
     }
-    return payload;
+    done(null, payload);
   });
 }

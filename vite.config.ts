@@ -16,7 +16,14 @@ export default defineConfig(({ command }) => {
     root: appDir,
     base: './',
     plugins: [vue(), webAppPlugin(appDir)],
-    define: { __TAVRIN_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __TAVRIN_SETTINGS__: JSON.stringify(settings),
+      // Every component is written with <script setup>, and nothing is hydrated: the parts of
+      // Vue for the options API, production devtools and hydration reports never run.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       // Another folder may be named so that two builds of one checkout do not overwrite each other.
       outDir: resolve(projectDir, process.env.TAVRIN_OUT_DIR ?? 'www'),
@@ -25,7 +32,19 @@ export default defineConfig(({ command }) => {
       // A page's own chunk stays small; fonts and pictures come as files, never inlined,
       // so that the policy needs no data: fonts.
       assetsInlineLimit: 0,
-      rollupOptions: { input: inputs },
+      // Every browser the app runs in preloads modules itself; the polyfill would be one more
+      // module shared by every page, the splash too.
+      modulePreload: { polyfill: false },
+      // The chunk graph, which the bench reads to count what each page fetches.
+      manifest: true,
+      rollupOptions: {
+        input: inputs,
+        output: {
+          // What most pages share (Vue, the page frame, the bars) travels as one file rather
+          // than a dozen small ones: fewer requests, and it compresses as one.
+          codeSplitting: { groups: [{ name: 'frame', minShareCount: 18 }] },
+        },
+      },
     },
     test: {
       root: projectDir,

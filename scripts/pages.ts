@@ -1,6 +1,6 @@
-import { readdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { screens } from '../app/screens.ts';
+import { screens, type ScreenDef } from '../app/screens.ts';
 import { externalOrigins, type Settings } from '../app/service/settings-source.ts';
 import { tokenColour } from './web-app.ts';
 import { contentSecurityPolicy as pagePolicy } from '../contract/page-policy.ts';
@@ -10,7 +10,40 @@ export function contentSecurityPolicy(settings: Settings, dev = false): string {
   return pagePolicy(externalOrigins(settings), dev);
 }
 
-export function pageHtml(screen: string, csp: string, entry = './main.ts', themeColour: string): string {
+/** The generated entries live in the app folder, so that Vite treats them as the app's own modules. */
+export const ENTRY_DIR = 'entries';
+
+/** The name under which `features/<feature>/operations.ts` exports its operations function. */
+export function operationsExport(appDir: string, feature: string): string {
+  const file = join(appDir, 'features', feature, 'operations.ts');
+  const names = [...readFileSync(file, 'utf8').matchAll(/^export function (\w+Operations)\(/gm)].map((m) => m[1]);
+  if (names.length !== 1) throw new Error(`${file} must export exactly one …Operations function`);
+  return names[0];
+}
+
+/**
+ * A screen's entry: the shared page start first (its styles come before the view's), then the
+ * screen's view and the operations of its features, and nothing of any other screen, so that
+ * every module the page needs is a static import the page can preload.
+ */
+export function entrySource(appDir: string, screen: ScreenDef): string {
+  const features = (screen.operations ?? []).map((feature) => ({ feature, name: operationsExport(appDir, feature) }));
+  return [
+    '// Written by scripts/pages.ts from screens.ts at every build: change screens.ts, not this.',
+    "import { startPage } from '../main';",
+    `import view from '../features/${screen.feature}/${screen.name}.vue';`,
+    ...features.map(({ feature, name }) => `import { ${name} } from '../features/${feature}/operations';`),
+    '',
+    `startPage('${screen.name}', view, [${features.map((f) => f.name).join(', ')}]);`,
+    '',
+  ].join('\n');
+}
+
+function writeIfChanged(file: string, text: string): void {
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
+}
+
+export function pageHtml(screen: string, csp: string, entry: string, themeColour: string): string {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
   <head>
@@ -32,21 +65,33 @@ export function pageHtml(screen: string, csp: string, entry = './main.ts', theme
 `;
 }
 
+function removeStale(dir: string, extension: string, wanted: Set<string>): void {
+  for (const file of readdirSync(dir)) {
+    if (file.endsWith(extension) && !wanted.has(file)) unlinkSync(join(dir, file));
+  }
+}
+
 /**
- * Writes one page per screen into the app folder before Vite reads its inputs, and
- * removes pages of screens that no longer exist. Returns the inputs for the build.
+ * Writes one page per screen, and the entry of each screen that runs the shared runtime, into
+ * the app folder before Vite reads its inputs, and removes those of screens that no longer
+ * exist. Returns the inputs for the build.
  */
 export function writePages(appDir: string, settings: Settings, dev: boolean): Record<string, string> {
-  const wanted = new Set(screens.map((s) => `${s.name}.html`));
-  for (const file of readdirSync(appDir)) {
-    if (file.endsWith('.html') && !wanted.has(file)) unlinkSync(join(appDir, file));
-  }
+  const entryDir = join(appDir, ENTRY_DIR);
+  mkdirSync(entryDir, { recursive: true });
+  removeStale(appDir, '.html', new Set(screens.map((s) => `${s.name}.html`)));
+  removeStale(entryDir, '.ts', new Set(screens.filter((s) => !s.entry).map((s) => `${s.name}.ts`)));
   const csp = contentSecurityPolicy(settings, dev);
   const themeColour = tokenColour(appDir, 'color-bar');
   const inputs: Record<string, string> = {};
   for (const screen of screens) {
+    let entry = screen.entry;
+    if (!entry) {
+      writeIfChanged(join(entryDir, `${screen.name}.ts`), entrySource(appDir, screen));
+      entry = `./${ENTRY_DIR}/${screen.name}.ts`;
+    }
     const file = join(appDir, `${screen.name}.html`);
-    writeFileSync(file, pageHtml(screen.name, csp, screen.entry, themeColour));
+    writeIfChanged(file, pageHtml(screen.name, csp, entry, themeColour));
     inputs[screen.name] = file;
   }
   return inputs;

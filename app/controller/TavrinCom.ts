@@ -1,7 +1,7 @@
-import { reactive } from 'vue';
 import type { Env } from './env';
-import { defaultState, type CtrlState } from './state';
-import { runtimeOperations } from '../runtime/operations';
+import type { CtrlState } from './state';
+import { assembleController } from './assemble';
+import type { runtimeOperations } from '../runtime/operations';
 import { tenderOperations } from '../features/tenders/operations';
 import { fatwaOperations } from '../features/fatwa/operations';
 import { projectsOperations } from '../features/projects/operations';
@@ -15,15 +15,14 @@ import { chequeOperations } from '../features/cheques/operations';
 import { unitsOperations } from '../features/units/operations';
 import { donorOperations } from '../features/donor/operations';
 import { fruitsOperations } from '../features/fruits/operations';
-import { verificationOperations } from '../verification/operations';
+import type { verificationOperations } from '../verification/operations';
 
 /**
- * The screen controller: one reactive object per page holding the state defaults and every
- * operation of every feature. A feature joins by adding its operations function here.
+ * The screen controller: one reactive object per page holding the state defaults and the
+ * operations of the features. A feature joins by adding its operations function here; a page
+ * loads only the features its screen names (`operations` in screens.ts).
  */
 const features = [
-  runtimeOperations,
-  verificationOperations,
   tenderOperations,
   fatwaOperations,
   chequeOperations,
@@ -39,13 +38,12 @@ const features = [
   unitsOperations,
 ] as const;
 
-type Operations = ReturnType<(typeof features)[number]>;
+type Operations = ReturnType<(typeof features)[number] | typeof runtimeOperations | typeof verificationOperations>;
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
 export type TavrinCtrl = CtrlState & UnionToIntersection<Operations>;
 
+/** A controller with every feature's operations, as the unit tests use it. */
 export function createController(env: Env): TavrinCtrl {
-  const ctrl = reactive(defaultState()) as CtrlState;
-  for (const operations of features) Object.assign(ctrl, operations(ctrl, env));
-  return ctrl as TavrinCtrl;
+  return assembleController(env, features);
 }

@@ -1,6 +1,7 @@
 import { createApp, inject, type Component, type InjectionKey } from 'vue';
 import type { Env } from '../controller/env';
-import { createController, type TavrinCtrl } from '../controller/TavrinCom';
+import { assembleController, type FeatureOperations } from '../controller/assemble';
+import type { TavrinCtrl } from '../controller/TavrinCom';
 import { browser } from '../platform/browser';
 import { device } from '../platform/device';
 import { sms } from '../platform/sms';
@@ -62,10 +63,16 @@ export function rerunArrival(): void {
  * start-up step, then `ResultCount` = 0. Service answers arrive later, so the count is
  * reset before any of them is handled.
  */
-export function startScreen(screen: ScreenDef, view: Component, mountPoint: Element, env: Env = browserEnv()) {
+export function startScreen(
+  screen: ScreenDef,
+  view: Component,
+  mountPoint: Element,
+  env: Env = browserEnv(),
+  features: readonly FeatureOperations[] = [],
+) {
   const loader = hasLoader(screen);
   installLoader(loader);
-  const ctrl = createController(env);
+  const ctrl = assembleController(env, features);
   const app = createApp(PageFrame, { view, hasLoader: loader });
   app.provide(CtrlKey, ctrl);
   app.mount(mountPoint);

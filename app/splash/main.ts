@@ -1,4 +1,3 @@
-import '../styles/tokens.css';
 import './splash.css';
 import backgroundUrl from './img/splash-background.svg';
 import bottomUrl from './img/splash-bottom.svg';

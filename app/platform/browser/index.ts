@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../shell';
 import { nativeBrowser } from './native';
 import type { BrowserFacility, ReservedWindow } from './types';
 import { webBrowser } from './web';
@@ -22,7 +22,7 @@ function absolute(link: string): string {
 }
 
 function facility(): BrowserFacility {
-  return Capacitor.isNativePlatform() ? nativeBrowser : webBrowser;
+  return inNativeShell() ? nativeBrowser : webBrowser;
 }
 
 export const browser = {

@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeDevice } from './native';
+import { inNativeShell } from '../shell';
 import type { DeviceFacility } from './types';
 import { webDevice } from './web';
 
 export const device: DeviceFacility = {
   platformName() {
-    return (Capacitor.isNativePlatform() ? nativeDevice : webDevice).platformName();
+    return inNativeShell() ? import('./native').then((m) => m.nativeDevice.platformName()) : webDevice.platformName();
   },
 };

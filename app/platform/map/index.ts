@@ -1,34 +1,14 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
-import marker from './marker.svg';
-import type { MapFacility, MapHandle } from './types';
+import type { MapFacility } from './types';
 
-export type { MapFacility, MapHandle, MapPoint } from './types';
+export type { MapFacility, MapHandle, MapOptions, MapPoint } from './types';
 
-/** Our own marker picture: the library's default one is looked up by a path the build cannot see. */
-const markerIcon = L.icon({ iconUrl: marker, iconSize: [32, 44], iconAnchor: [16, 44] });
-
-/** One map service for the web and the phone alike: tiles in a web view need no native code. */
+/**
+ * One map service for the web and the phone alike: tiles in a web view need no native code.
+ * The map library is the largest piece of the app, so it loads only when a map is drawn.
+ */
 export const map: MapFacility = {
-  create(element, options) {
-    const view = L.map(element, { zoomControl: false, attributionControl: Boolean(options.attribution) });
-    // The zoom buttons are named in the app's language ("+" and "−" alone say nothing when read out).
-    L.control.zoom({ zoomInTitle: 'تكبير الخريطة', zoomOutTitle: 'تصغير الخريطة' }).addTo(view);
-    L.tileLayer(options.tileUrl.replace('{key}', encodeURIComponent(options.key)), {
-      maxZoom: 19,
-      attribution: options.attribution,
-    }).addTo(view);
-    let pin: L.Marker | undefined;
-    const handle: MapHandle = {
-      show(point, zoom) {
-        view.setView([point.lat, point.lng], zoom);
-        pin?.remove();
-        pin = L.marker([point.lat, point.lng], { icon: markerIcon, keyboard: false }).addTo(view);
-      },
-      destroy() {
-        view.remove();
-      },
-    };
-    return handle;
+  async create(element, options) {
+    const { createLeafletMap } = await import('./leaflet');
+    return createLeafletMap(element, options);
   },
 };

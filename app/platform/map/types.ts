@@ -9,7 +9,14 @@ export interface MapHandle {
   destroy(): void;
 }
 
+/** The tile address setting ({z}/{x}/{y}, optional {s} and {key}) and the map service's key. */
+export interface MapOptions {
+  tileUrl: string;
+  key: string;
+  attribution?: string;
+}
+
 export interface MapFacility {
-  /** Draws into `element` from the tile address setting ({z}/{x}/{y}, optional {s} and {key}). */
-  create(element: HTMLElement, options: { tileUrl: string; key: string; attribution?: string }): MapHandle;
+  /** Draws into `element` once the map library has loaded. */
+  create(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
 }

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeShare } from './native';
+import { inNativeShell } from '../shell';
 import type { ShareFacility } from './types';
 import { webShare } from './web';
 
@@ -7,6 +6,6 @@ export type { ShareContent, ShareFacility, ShareOutcome } from './types';
 
 export const share: ShareFacility = {
   share(content) {
-    return (Capacitor.isNativePlatform() ? nativeShare : webShare).share(content);
+    return inNativeShell() ? import('./native').then((m) => m.nativeShare.share(content)) : webShare.share(content);
   },
 };

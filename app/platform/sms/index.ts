@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeSms } from './native';
-import type { SmsFacility } from './types';
+import { inNativeShell } from '../shell';
 import { webSms } from './web';
 
 export { smsAddress } from './address';
@@ -9,7 +7,7 @@ export const sms = {
   /** Only `sms:` addresses are handed on; anything else is not this facility's to open. */
   compose(address: string): void {
     if (!address.startsWith('sms:')) return;
-    const facility: SmsFacility = Capacitor.isNativePlatform() ? nativeSms : webSms;
-    void facility.openComposer(address);
+    if (inNativeShell()) void import('./native').then((m) => m.nativeSms.openComposer(address));
+    else void webSms.openComposer(address);
   },
 };

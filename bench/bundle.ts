@@ -1,0 +1,98 @@
+/**
+ * The script each page really fetches, read from the build's chunk graph (Vite's manifest):
+ * the page's entry, every chunk it imports (the page preloads them all), and every chunk the
+ * screen loads later by a dynamic import, with that chunk's own imports. What only the phone
+ * shell loads (the native runtime and its plugins) is not fetched by a web page and is left
+ * out. Each file is counted gzip-compressed, as the service sends it.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { screens } from '../app/screens.ts';
+import type { Result } from './result.ts';
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+/** The screens that draw a map; the map library is most of what they fetch. */
+const MAP_SCREENS = new Set(['VacantUnits', 'WaqafDetails']);
+export const SCRIPT_BUDGET_KB = 40;
+export const MAP_SCRIPT_BUDGET_KB = 90;
+
+/** The native runtime, its plugins and each facility's native side load only inside the shell. */
+const shellOnly = (key: string) => key.includes('node_modules/@capacitor/') || /platform\/\w+\/native\.ts$/.test(key);
+
+function closure(manifest: Manifest, start: string[], follow: (chunk: ManifestChunk) => string[] = () => []) {
+  const seen = new Set<string>();
+  const queue = [...start];
+  while (queue.length > 0) {
+    const key = queue.pop()!;
+    if (seen.has(key) || shellOnly(key)) continue;
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest names ${key} but has no such chunk`);
+    seen.add(key);
+    queue.push(...(chunk.imports ?? []), ...follow(chunk));
+  }
+  return seen;
+}
+
+export interface PageScript {
+  screen: string;
+  /** Compressed bytes of the entry and its imports, which the page preloads. */
+  atStart: number;
+  /** Compressed bytes of what the screen loads later (a map when it is drawn). */
+  later: number;
+  budget: number;
+}
+
+export function pageScripts(outDir: string): PageScript[] {
+  const manifest: Manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const sizes = new Map<string, number>();
+  const gz = (key: string) => {
+    const file = manifest[key].file;
+    if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(outDir, file))).length);
+    return sizes.get(file)!;
+  };
+  const sum = (keys: Iterable<string>) => [...keys].reduce((total, key) => total + gz(key), 0);
+  return screens.map((screen) => {
+    const entry = `${screen.name}.html`;
+    if (!manifest[entry]?.isEntry) throw new Error(`the build has no entry for ${screen.name}`);
+    const start = closure(manifest, [entry]);
+    const all = closure(manifest, [entry], (chunk) => chunk.dynamicImports ?? []);
+    const later = [...all].filter((key) => !start.has(key));
+    return {
+      screen: screen.name,
+      atStart: sum(start),
+      later: sum(later),
+      budget: (MAP_SCREENS.has(screen.name) ? MAP_SCRIPT_BUDGET_KB : SCRIPT_BUDGET_KB) * 1000,
+    };
+  });
+}
+
+export function bundleResults(outDir: string): Result[] {
+  if (!existsSync(join(outDir, '.vite', 'manifest.json'))) {
+    throw new Error(`${outDir}/ has no build manifest: run npm run build first`);
+  }
+  const pages = pageScripts(outDir);
+  const kb = (bytes: number) => (bytes / 1000).toFixed(1).padStart(6);
+  console.log('script per page, gzip kB (1 kB = 1000 bytes): at start + later = total / budget');
+  for (const page of pages) {
+    const total = page.atStart + page.later;
+    console.log(
+      `  ${page.screen.padEnd(20)}${kb(page.atStart)} +${kb(page.later)} =${kb(total)} / ${page.budget / 1000}`,
+    );
+  }
+  return pages.map((page) => ({
+    name: `${page.screen} script (gzip)`,
+    value: (page.atStart + page.later) / 1000,
+    unit: 'kB',
+    budget: page.budget / 1000,
+  }));
+}

@@ -1,11 +1,9 @@
 /**
  * Benchmarks of the reference service and the built app, with budgets: a run over budget
  * exits non-zero. In-process timings go through inject(); throughput and start-up are measured
- * over HTTP on service processes of their own, as production runs them.
+ * over HTTP on service processes of their own, as production runs them; the page measurements
+ * read the build (npm run build first) and run it in Chromium against the service on a free port.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { buildRequest } from '../contract/wire.ts';
 import { readSettings } from '../app/service/settings-source.ts';
 import type { MethodName } from '../contract/methods.ts';
@@ -14,6 +12,9 @@ import { loadConfig } from '../service/src/config.ts';
 import { buildService, serviceOutput } from '../scripts/build-service.mjs';
 import { serviceStart } from './service-start.ts';
 import { serviceThroughput, type BenchResult, type ServiceEntry } from './service-throughput.ts';
+import { bundleResults } from './bundle.ts';
+import { listPaintResults } from './list-paint.ts';
+import { outDir } from './serve-app.ts';
 
 const results: BenchResult[] = [];
 
@@ -58,29 +59,12 @@ async function service(): Promise<void> {
   await app.close();
 }
 
-function bundle(): void {
-  const assets = join('www', 'assets');
-  if (!existsSync(assets)) {
-    console.log('www/ not built: run npm run build for the bundle sizes');
-    return;
-  }
-  let script = 0;
-  let largest = 0;
-  for (const file of readdirSync(assets)) {
-    if (!file.endsWith('.js')) continue;
-    const size = gzipSync(readFileSync(join(assets, file))).length / 1024;
-    script += size;
-    largest = Math.max(largest, size);
-  }
-  results.push({ name: 'largest script (gzip)', value: largest, unit: 'KiB', budget: 60 });
-  results.push({ name: 'all scripts (gzip)', value: script, unit: 'KiB', budget: 250 });
-}
-
 await service();
 await buildService();
 results.push(...(await serviceThroughput(compiled)));
 results.push(...(await serviceStart([compiled, throughTsx])));
-bundle();
+results.push(...bundleResults(outDir));
+results.push(...(await listPaintResults()));
 let over = 0;
 for (const r of results) {
   if (r.budget === undefined) {

@@ -72,7 +72,7 @@ export const screens: readonly ScreenDef[] = [
     operations: ['tenders'],
     startup: (ctrl) => void ctrl.GetAllTenders(),
   },
-  { name: 'FollowCheck', feature: 'cheques' },
+  { name: 'FollowCheck', feature: 'cheques', operations: ['cheques'] },
   {
     name: 'FollowCheck2',
     feature: 'cheques',
@@ -100,7 +100,7 @@ export const screens: readonly ScreenDef[] = [
       if (mobile !== null) ctrl.UserMobilNo = mobile;
     },
   },
-  { name: 'Maintenance', feature: 'maintenance' },
+  { name: 'Maintenance', feature: 'maintenance', operations: ['maintenance'] },
   {
     name: 'Maintenance2',
     feature: 'maintenance',
@@ -157,7 +157,7 @@ export const screens: readonly ScreenDef[] = [
       void ctrl.GetAllUnitType();
     },
   },
-  { name: 'Thamra', feature: 'donor' },
+  { name: 'Thamra', feature: 'donor', operations: ['donor'] },
   { name: 'Active', feature: 'donor', operations: ['donor'], startup: (ctrl) => ctrl.PrefillDonorCodeScreen() },
   {
     name: 'FollowWaqaf',

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness.ts';
+
+const wwwDir = resolve(import.meta.dirname, '../..', process.env.TAVRIN_OUT_DIR ?? 'www');
+
+interface Chunk {
+  file: string;
+  src?: string;
+  imports?: string[];
+}
+
+const manifest = (): Record<string, Chunk> =>
+  JSON.parse(readFileSync(resolve(wwwDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+
+/** The page's entry and every chunk it imports, as files of the build. */
+function startFiles(screen: string): Set<string> {
+  const chunks = manifest();
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    if (files.has(chunks[key].file)) return;
+    files.add(chunks[key].file);
+    chunks[key].imports?.forEach(visit);
+  };
+  visit(`${screen}.html`);
+  return files;
+}
+
+const leafletFile = () => Object.values(manifest()).find((chunk) => chunk.src === 'platform/map/leaflet.ts')!.file;
+
+/** The scripts of the build the page fetches from now on. */
+function scriptsFetched(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) fetched.push(path.slice(path.indexOf('assets/')));
+  });
+  return fetched;
+}
+
+/** The page's layout shifts not caused by the user, summed, from its first moment. */
+async function watchLayoutShift(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const win = window as unknown as { layoutShift: number };
+    win.layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) win.layoutShift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => done((window as unknown as { layoutShift: number }).layoutShift), 100),
+          ),
+        ),
+    );
+}
+
+test.describe('each page loads only its own screen', () => {
+  for (const screen of ['OpenTenders', 'Fatawa', 'Waqfy', 'Home']) {
+    test(`${screen} fetches only what its page preloads, and nothing of the phone shell or the map`, async ({
+      page,
+      app,
+    }) => {
+      const fetched = scriptsFetched(page);
+      await app.open(screen);
+      await page.waitForLoadState('networkidle');
+      const own = startFiles(screen);
+      expect(fetched.filter((file) => !own.has(file))).toEqual([]);
+      const html = readFileSync(resolve(wwwDir, `${screen}.html`), 'utf8');
+      for (const file of own) expect(html, `${screen}.html names ${file}`).toContain(`./${file}`);
+      expect(own.has(leafletFile())).toBe(false);
+    });
+  }
+
+  test('the map library comes only when a unit with a place is opened, and then draws the map', async ({
+    page,
+    app,
+  }) => {
+    const fetched = scriptsFetched(page);
+    await app.open('VacantUnits');
+    await page.waitForLoadState('networkidle');
+    expect(fetched).not.toContain(leafletFile());
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'فيلا 5 غرف نوم' })
+      .getByRole('button', { name: /فيلا/ })
+      .click();
+    const details = page.getByRole('dialog', { name: 'تفاصيل الوحدة' });
+    await expect(details.locator('.leaflet-marker-icon')).toHaveCount(1);
+    expect(fetched).toContain(leafletFile());
+  });
+});
+
+test.describe('nothing moves once the page has drawn', () => {
+  const settled: [string, (page: Page) => Promise<void>][] = [
+    ['Waqfy', (page) => expect(page.getByRole('radio', { name: 'عقار' })).toBeChecked()],
+    ['AddFatwa', (page) => expect(page.locator('img.fatwa-picture')).toHaveJSProperty('complete', true)],
+    [
+      'Fatawa',
+      (page) => expect(page.getByRole('list', { name: 'الفتاوى' }).getByRole('listitem').first()).toBeVisible(),
+    ],
+    [
+      'OpenTenders',
+      (page) => expect(page.getByRole('listitem').filter({ hasText: 'رقم المناقصة' }).first()).toBeVisible(),
+    ],
+  ];
+  for (const [screen, ready] of settled) {
+    test(`${screen} shifts no more than 0.02 while its content arrives`, async ({ page, app }) => {
+      const shift = await watchLayoutShift(page);
+      // As on a phone's network: the page draws before the service's answers and pictures come.
+      const late = (url: URL) => url.pathname.includes('/ServicesApi/api/') || url.pathname.endsWith('.svg');
+      await page.route(late, async (route) => {
+        await new Promise((done) => setTimeout(done, 400));
+        await route.continue();
+      });
+      await app.open(screen);
+      await ready(page);
+      await page.waitForLoadState('networkidle');
+      expect(await shift()).toBeLessThanOrEqual(0.02);
+    });
+  }
+});

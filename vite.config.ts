@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { readSettings } from './app/service/settings-source.ts';
 import { writePages } from './scripts/pages.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
+import { preloadFonts } from './scripts/preload-fonts.ts';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 const appDir = resolve(projectDir, 'app');
@@ -15,7 +16,7 @@ export default defineConfig(({ command }) => {
   return {
     root: appDir,
     base: './',
-    plugins: [vue(), webAppPlugin(appDir)],
+    plugins: [vue(), webAppPlugin(appDir), preloadFonts()],
     define: {
       __TAVRIN_SETTINGS__: JSON.stringify(settings),
       // Every component is written with <script setup>, and nothing is hydrated: the parts of

@@ -8,7 +8,8 @@ export type Block =
   | { kind: 'article'; text: string }
   | { kind: 'note'; text: string }
   | { kind: 'ol' | 'ul'; items: string[] }
-  | { kind: 'picture'; src: string; alt: string };
+  /** The picture's own size, so that its room is kept before it arrives. */
+  | { kind: 'picture'; src: string; alt: string; width: number; height: number };
 
 export interface Topic {
   heading: string;
@@ -100,8 +101,8 @@ export const topics = {
           'والعدول، ويبينون فيها حدود الموقوف وشروطهم ومصارف الريع. وقد حفظت هذه الحجج كثيراً من الأوقاف ' +
           'القديمة إلى يومنا هذا.',
       ),
-      { kind: 'picture', src: deedOld, alt: 'حجة وقف قديمة مكتوبة بخط اليد' },
-      { kind: 'picture', src: deedSealed, alt: 'حجة وقف مختومة بختم القاضي' },
+      { kind: 'picture', src: deedOld, alt: 'حجة وقف قديمة مكتوبة بخط اليد', width: 320, height: 200 },
+      { kind: 'picture', src: deedSealed, alt: 'حجة وقف مختومة بختم القاضي', width: 320, height: 200 },
       heading('عصر التنظيم الحكومي', true),
       p(
         'ثم أنشئت دائرة حكومية للأوقاف تولت حصر الأوقاف وتسجيلها وإدارتها، وصدرت أول اللوائح ' +

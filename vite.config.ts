@@ -43,7 +43,14 @@ export default defineConfig(({ command }) => {
         output: {
           // What most pages share (Vue, the page frame, the bars) travels as one file rather
           // than a dozen small ones: fewer requests, and it compresses as one.
-          codeSplitting: { groups: [{ name: 'frame', minShareCount: 18 }] },
+          codeSplitting: {
+            groups: [
+              // What the splash shares with the other pages has a file of its own, or the splash
+              // would load the whole frame with it.
+              { name: 'offline', test: /[\\/]app[\\/]platform[\\/]offline[\\/]/, priority: 1 },
+              { name: 'frame', minShareCount: 18 },
+            ],
+          },
         },
       },
     },

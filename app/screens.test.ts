@@ -8,14 +8,17 @@ import { fakeEnv, freshState } from './testing/fake-env';
 import { screens } from './screens';
 
 const appDir = import.meta.dirname;
-const operationModules = import.meta.glob<Record<string, unknown>>('./features/*/operations.ts', { eager: true });
+const operationModules = import.meta.glob<Record<string, unknown>>(
+  ['./features/*/operations.ts', './verification/operations.ts'],
+  { eager: true },
+);
 
 /** Each feature's operations function, by feature folder. */
 const featureOperations = new Map<string, FeatureOperations>(
   Object.entries(operationModules).map(([path, module]) => {
     const found = Object.entries(module).filter(([name]) => name.endsWith('Operations'));
     expect(found, `${path} exports one operations function`).toHaveLength(1);
-    return [path.split('/')[2], found[0][1] as FeatureOperations];
+    return [path.split('/').at(-2)!, found[0][1] as FeatureOperations];
   }),
 );
 

@@ -11,8 +11,9 @@ export interface ScreenDef {
   feature: string;
   startup?: (ctrl: TavrinCtrl, param: (name: string) => string | null) => void;
   /**
-   * The features whose operations this screen's controller carries (`features/<name>/operations.ts`):
-   * those its view and start-up step call. A page loads the code of these and no other.
+   * The features whose operations this screen's controller carries (`features/<name>/operations.ts`,
+   * or `verification/operations.ts` for the code fields' own): those its view and start-up step
+   * call. A page loads the code of these and no other.
    */
   operations?: readonly string[];
   /** A page that runs its own script (relative to `app/`) instead of the shared runtime and a view. */
@@ -23,14 +24,14 @@ export const screens: readonly ScreenDef[] = [
   {
     name: 'Waqfy',
     feature: 'waqfy',
-    operations: ['waqfy'],
+    operations: ['waqfy', 'verification'],
     startup: (ctrl) => void ctrl.OpenWaqfy(),
   },
   { name: 'Wasya', feature: 'will' },
   {
     name: 'AddWasya',
     feature: 'will',
-    operations: ['will'],
+    operations: ['will', 'verification'],
     startup: (ctrl) => void ctrl.GetWillHeaderFooterRoles(),
   },
   { name: 'index', feature: 'splash', entry: './splash/main.ts' },
@@ -94,7 +95,7 @@ export const screens: readonly ScreenDef[] = [
   {
     name: 'AddFatwa',
     feature: 'fatwa',
-    operations: ['fatwa'],
+    operations: ['fatwa', 'verification'],
     startup: (ctrl, param) => {
       const mobile = param('UserMobilNo');
       if (mobile !== null) ctrl.UserMobilNo = mobile;
@@ -149,7 +150,7 @@ export const screens: readonly ScreenDef[] = [
   {
     name: 'VacantUnits',
     feature: 'units',
-    operations: ['units'],
+    operations: ['units', 'verification'],
     // Side by side: each list fills itself whenever its own answer comes.
     startup: (ctrl) => {
       void ctrl.GetAllVacantUnits();

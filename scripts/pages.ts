@@ -13,9 +13,15 @@ export function contentSecurityPolicy(settings: Settings, dev = false): string {
 /** The generated entries live in the app folder, so that Vite treats them as the app's own modules. */
 export const ENTRY_DIR = 'entries';
 
-/** The name under which `features/<feature>/operations.ts` exports its operations function. */
+/** Where a feature's operations are: its folder under features/, or a shared folder of the app (verification). */
+export function operationsModule(appDir: string, feature: string): string {
+  const own = `features/${feature}/operations`;
+  return existsSync(join(appDir, `${own}.ts`)) ? own : `${feature}/operations`;
+}
+
+/** The name under which a feature's operations module exports its operations function. */
 export function operationsExport(appDir: string, feature: string): string {
-  const file = join(appDir, 'features', feature, 'operations.ts');
+  const file = join(appDir, `${operationsModule(appDir, feature)}.ts`);
   const names = [...readFileSync(file, 'utf8').matchAll(/^export function (\w+Operations)\(/gm)].map((m) => m[1]);
   if (names.length !== 1) throw new Error(`${file} must export exactly one …Operations function`);
   return names[0];
@@ -32,7 +38,7 @@ export function entrySource(appDir: string, screen: ScreenDef): string {
     '// Written by scripts/pages.ts from screens.ts at every build: change screens.ts, not this.',
     "import { startPage } from '../main';",
     `import view from '../features/${screen.feature}/${screen.name}.vue';`,
-    ...features.map(({ feature, name }) => `import { ${name} } from '../features/${feature}/operations';`),
+    ...features.map(({ feature, name }) => `import { ${name} } from '../${operationsModule(appDir, feature)}';`),
     '',
     `startPage('${screen.name}', view, [${features.map((f) => f.name).join(', ')}]);`,
     '',

@@ -15,7 +15,7 @@ import { chequeOperations } from '../features/cheques/operations';
 import { unitsOperations } from '../features/units/operations';
 import { donorOperations } from '../features/donor/operations';
 import { fruitsOperations } from '../features/fruits/operations';
-import type { verificationOperations } from '../verification/operations';
+import { verificationOperations } from '../verification/operations';
 
 /**
  * The screen controller: one reactive object per page holding the state defaults and the
@@ -23,6 +23,7 @@ import type { verificationOperations } from '../verification/operations';
  * loads only the features its screen names (`operations` in screens.ts).
  */
 const features = [
+  verificationOperations,
   tenderOperations,
   fatwaOperations,
   chequeOperations,
@@ -38,7 +39,7 @@ const features = [
   unitsOperations,
 ] as const;
 
-type Operations = ReturnType<(typeof features)[number] | typeof runtimeOperations | typeof verificationOperations>;
+type Operations = ReturnType<(typeof features)[number] | typeof runtimeOperations>;
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
 export type TavrinCtrl = CtrlState & UnionToIntersection<Operations>;

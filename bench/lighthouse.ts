@@ -4,11 +4,15 @@
  *
  *   npm run build && npm run lighthouse                 # every screen, 3 runs each, medians
  *   npm run lighthouse -- --runs 1 --screens Home,Projects
+ *   npm run lighthouse -- --against ../other/www         # another build too, run by run in turn
+ *
+ * On a shared machine the scores move with its load; `--against` measures two builds side by
+ * side, each run of one followed by the same run of the other, so that both see the same load.
  *
  * Debian's Chromium (or CHROMIUM_PATH), headless; the sandbox is left off only when running as root.
  */
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -98,13 +102,56 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+async function score(address: string, port: number, screen: string): Promise<Score> {
+  const result = await lighthouse(address, { port, onlyCategories: ['performance'], logLevel: 'error' });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse gave no result for ${screen}`);
+  if (lhr.runtimeError) throw new Error(`${screen}: ${lhr.runtimeError.message}`);
+  const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const requests =
+    (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] })
+      ?.items ?? [];
+  return {
+    performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: metric('first-contentful-paint'),
+    lcp: metric('largest-contentful-paint'),
+    cls: metric('cumulative-layout-shift'),
+    tbt: metric('total-blocking-time'),
+    scriptKb: requests.filter((r) => r.resourceType === 'Script').reduce((t, r) => t + (r.transferSize ?? 0), 0) / 1000,
+  };
+}
+
+function medianScore(scores: Score[]): Score {
+  const of = (pick: (s: Score) => number) => median(scores.map(pick));
+  return {
+    performance: of((s) => s.performance),
+    fcp: of((s) => s.fcp),
+    lcp: of((s) => s.lcp),
+    cls: of((s) => s.cls),
+    tbt: of((s) => s.tbt),
+    scriptKb: of((s) => s.scriptKb),
+  };
+}
+
+function printRow(label: string, row: Score): void {
+  console.log(
+    `${label.padEnd(24)}${String(row.performance).padStart(6)}${row.fcp.toFixed(0).padStart(10)}${row.lcp.toFixed(0).padStart(9)}` +
+      `${row.cls.toFixed(3).padStart(8)}${row.tbt.toFixed(0).padStart(9)}${row.scriptKb.toFixed(1).padStart(10)}`,
+  );
+}
+
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, screens: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '3' }, screens: { type: 'string' }, against: { type: 'string' } },
+  });
   const runs = Number(values.runs);
   const wanted = values.screens?.split(',');
-  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`${outDir}/ is not built: run npm run build first`);
+  const builds = [outDir, ...(values.against ? [resolve(values.against)] : [])];
+  for (const dir of builds) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir}/ is not built: run npm run build first`);
+  }
 
-  const served = await serveApp();
+  const served = await Promise.all(builds.map((dir) => serveApp(dir)));
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: [
@@ -115,50 +162,23 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const params = await screenParams(served.token);
-    console.log(`Lighthouse ${runs} run(s) per screen, mobile, default throttling; medians; ${served.url}`);
-    console.log('screen                perf    FCP ms   LCP ms    CLS    TBT ms  script KB');
+    const params = await Promise.all(served.map((s) => screenParams(s.token)));
+    console.log(`Lighthouse ${runs} run(s) per screen, mobile, default throttling; medians`);
+    builds.forEach((dir, i) => console.log(`  ${i === 0 ? 'this build' : 'against'}: ${dir} at ${served[i].url}`));
+    console.log('screen                    perf    FCP ms   LCP ms    CLS    TBT ms  script KB');
     const rows: [string, Score][] = [];
     for (const screen of screens) {
       if (wanted && !wanted.includes(screen.name)) continue;
-      const address = new URL(screenAddress(screen.name, params[screen.name] ?? []), served.url).href;
-      const scores: Score[] = [];
-      for (let run = 0; run < runs; run++) {
-        const result = await lighthouse(address, {
-          port: chrome.port,
-          onlyCategories: ['performance'],
-          logLevel: 'error',
-        });
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error(`Lighthouse gave no result for ${screen.name}`);
-        if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.message}`);
-        const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-        const requests =
-          (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] })
-            ?.items ?? [];
-        scores.push({
-          performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
-          fcp: metric('first-contentful-paint'),
-          lcp: metric('largest-contentful-paint'),
-          cls: metric('cumulative-layout-shift'),
-          tbt: metric('total-blocking-time'),
-          scriptKb:
-            requests.filter((r) => r.resourceType === 'Script').reduce((t, r) => t + (r.transferSize ?? 0), 0) / 1000,
-        });
-      }
-      const row: Score = {
-        performance: median(scores.map((s) => s.performance)),
-        fcp: median(scores.map((s) => s.fcp)),
-        lcp: median(scores.map((s) => s.lcp)),
-        cls: median(scores.map((s) => s.cls)),
-        tbt: median(scores.map((s) => s.tbt)),
-        scriptKb: median(scores.map((s) => s.scriptKb)),
-      };
-      rows.push([screen.name, row]);
-      console.log(
-        `${screen.name.padEnd(20)}${String(row.performance).padStart(6)}${row.fcp.toFixed(0).padStart(10)}${row.lcp.toFixed(0).padStart(9)}` +
-          `${row.cls.toFixed(3).padStart(8)}${row.tbt.toFixed(0).padStart(9)}${row.scriptKb.toFixed(1).padStart(10)}`,
+      const addresses = served.map(
+        (s, i) => new URL(screenAddress(screen.name, params[i][screen.name] ?? []), s.url).href,
       );
+      const scores: Score[][] = builds.map(() => []);
+      for (let run = 0; run < runs; run++) {
+        for (const [i, address] of addresses.entries()) scores[i].push(await score(address, chrome.port, screen.name));
+      }
+      const medians = scores.map(medianScore);
+      rows.push([screen.name, medians[0]]);
+      medians.forEach((row, i) => printRow(i === 0 ? screen.name : `  against`, row));
     }
     const worst = (pick: (s: Score) => number, most: boolean) =>
       rows.reduce((a, b) => ((most ? pick(b[1]) > pick(a[1]) : pick(b[1]) < pick(a[1])) ? b : a));
@@ -166,12 +186,12 @@ async function main(): Promise<void> {
       const [lowName, low] = worst((s) => s.performance, false);
       const [shiftName, shift] = worst((s) => s.cls, true);
       console.log(
-        `lowest performance ${low.performance} (${lowName}); largest layout shift ${shift.cls.toFixed(3)} (${shiftName})`,
+        `this build: lowest performance ${low.performance} (${lowName}); largest layout shift ${shift.cls.toFixed(3)} (${shiftName})`,
       );
     }
   } finally {
     chrome.kill();
-    await served.close();
+    await Promise.all(served.map((s) => s.close()));
   }
 }
 

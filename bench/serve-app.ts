@@ -22,7 +22,7 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-export async function serveApp(): Promise<ServedApp> {
+export async function serveApp(wwwDir = outDir): Promise<ServedApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
   const databaseFile = join(dir, 'tavrin.sqlite');
   const config = loadConfig({
@@ -30,7 +30,7 @@ export async function serveApp(): Promise<ServedApp> {
     NODE_ENV: 'test',
     DATABASE_URL: `sqlite:${databaseFile}`,
     UPLOAD_DIR: join(dir, 'uploads'),
-    WWW_DIR: outDir,
+    WWW_DIR: wwwDir,
     LOG_LEVEL: 'warn',
   });
   const app = await buildApp(config, { logger: false });

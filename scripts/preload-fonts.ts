@@ -2,11 +2,11 @@ import { basename } from 'node:path';
 import type { Plugin } from 'vite';
 import { screens } from '../app/screens.ts';
 
-/** The Arabic faces every screen's text is set in; the Latin ones only draw digits and the odd word. */
-const FACES = /tajawal-arabic-(400|700)-normal-[\w-]+\.woff2$/;
+/** The faces every screen's text is set in: Arabic, and Latin for the digits and the odd word. */
+const FACES = /tajawal-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
 
 /**
- * Asks for the page's Arabic fonts together with its style sheets. Found later, through the
+ * Asks for the page's fonts together with its style sheets. Found later, through the
  * style sheet, they arrive after the first paint and every line of text reflows when they do.
  */
 export function preloadFonts(): Plugin {

@@ -48,7 +48,7 @@ export default defineConfig(({ command }) => {
               // What the splash shares with the other pages has a file of its own, or the splash
               // would load the whole frame with it.
               { name: 'offline', test: /[\\/]app[\\/]platform[\\/]offline[\\/]/, priority: 1 },
-              { name: 'frame', minShareCount: 18 },
+              { name: 'frame', minShareCount: 25 },
             ],
           },
         },

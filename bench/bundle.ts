@@ -9,7 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { screens } from '../app/screens.ts';
-import type { Result } from './result.ts';
+import type { BenchResult } from './service-throughput.ts';
 
 interface ManifestChunk {
   file: string;
@@ -76,7 +76,7 @@ export function pageScripts(outDir: string): PageScript[] {
   });
 }
 
-export function bundleResults(outDir: string): Result[] {
+export function bundleResults(outDir: string): BenchResult[] {
   if (!existsSync(join(outDir, '.vite', 'manifest.json'))) {
     throw new Error(`${outDir}/ has no build manifest: run npm run build first`);
   }

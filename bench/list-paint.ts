@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { serviceMethods } from '../contract/methods.ts';
 import { openDatabase } from '../service/src/db/database.ts';
-import type { Result } from './result.ts';
+import type { BenchResult } from './service-throughput.ts';
 import { outDir, serveApp } from './serve-app.ts';
 
 const FATWAS = 1000;
@@ -133,7 +133,7 @@ async function measure(page: Page, address: string): Promise<number[]> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function listPaintResults(): Promise<Result[]> {
+export async function listPaintResults(): Promise<BenchResult[]> {
   const served = await serveApp();
   await seedFatwas(served.databaseFile);
   const browser = await chromium.launch({

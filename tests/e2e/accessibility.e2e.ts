@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { CODE_REQUEST } from './alerts.ts';
 import { verifyNumber } from './verification.ts';
-
-const CODE_REQUEST = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
 
 /** The position mark of the slide in view, counted from 0. */
 async function slideInView(page: Page): Promise<number> {

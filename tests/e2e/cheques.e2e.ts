@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { VerificationMessages } from '../../service/src/otp/messages.ts';
 import { expect, test } from './harness.ts';
+import { closeAlert } from './alerts.ts';
 
 const CUSTOMER = { mobile: '55012345', id: '1048213' };
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toHaveText(new RegExp(text));
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
 
 async function askForCheques(page: Page, mobile: string): Promise<void> {
   await page.getByPlaceholder('رقم الجوال').fill(mobile);

@@ -1,16 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { VerificationMessages } from '../../service/src/otp/messages.ts';
 import { expect, test } from './harness.ts';
-
-const CODE_REQUEST = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
+import { closeAlert, CODE_REQUEST } from './alerts.ts';
 
 interface InFormFeature {
   name: string;

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { closeAlert } from './alerts.ts';
 
 /** A development account of the seed data (documented in the README). */
 const SALEM = { userName: 'salem.kuwari', password: 'Salem-Waqf-2026', id: '4021873', mobile: '55321478' };
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toHaveText(new RegExp(text));
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
 
 async function signIn(page: Page, userName: string, password: string): Promise<void> {
   await page.getByPlaceholder('اسم المستخدم').fill(userName);

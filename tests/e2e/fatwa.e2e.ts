@@ -2,16 +2,7 @@ import type { Page } from '@playwright/test';
 import { VerificationMessages } from '../../service/src/otp/messages.ts';
 import { FatwaMessages as ServiceFatwaMessages } from '../../service/src/routes/fatwa.ts';
 import { expect, test } from './harness.ts';
-
-const CODE_REQUEST = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
+import { closeAlert, CODE_REQUEST } from './alerts.ts';
 
 async function fillQuestion(page: Page, mobile: string, question = 'ما حكم وقف المصحف على مسجد الحي؟'): Promise<void> {
   await page.getByPlaceholder('الاسـم').fill('سالم الحارثي');

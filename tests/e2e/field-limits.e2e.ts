@@ -1,16 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fieldLimits } from '../../contract/field-limits.ts';
 import { expect, test } from './harness.ts';
-
-const CODE_REQUEST = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
+import { closeAlert, CODE_REQUEST } from './alerts.ts';
 
 /** Arabic text of exactly `n` characters, words and spaces as a user writes them. */
 function arabic(n: number): string {

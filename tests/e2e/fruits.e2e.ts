@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { closeAlert } from './alerts.ts';
 
 const SALEM = { userName: 'salem.kuwari', password: 'Salem-Waqf-2026', mobile: '55321478' };
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toHaveText(new RegExp(text));
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
 
 test.describe('fruits of an endowment', () => {
   test("a fund card of the endowment opens the works its yield helped to pay for, and the fund's description", async ({

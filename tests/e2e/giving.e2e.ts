@@ -2,14 +2,7 @@ import type { Page } from '@playwright/test';
 import { paymentAddress } from '../../contract/payment-page.ts';
 import { PAYMENT_PAGE_PATH, PaymentPageTexts } from '../../service/src/routes/giving.ts';
 import { expect, test } from './harness.ts';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toHaveText(new RegExp(text.trim().replace(/[.?+()]/g, '\\$&')));
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
+import { closeAlert } from './alerts.ts';
 
 async function fillDonor(page: Page, name: string, mobile: string, email = ''): Promise<void> {
   await page.getByPlaceholder('الاسـم').fill(name);

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { closeAlert } from './alerts.ts';
 import { lineCount } from './text-lines.ts';
 
 const TENANT = '55123456';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
 
 /**
  * Taps a menu entry and takes hold of the file input it opens. While the test listens for the

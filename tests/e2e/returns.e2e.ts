@@ -1,13 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './harness.ts';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
+import { closeAlert } from './alerts.ts';
 
 /** Whether the element is what is drawn at its own centre: nothing covers it. */
 async function drawnOnTop(locator: Locator): Promise<boolean> {

@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
+import { closeAlert } from './alerts.ts';
 
 test.describe('endowment by text message', () => {
   test('a fund and an amount lead to three composer links to the short code', async ({ page, app }) => {

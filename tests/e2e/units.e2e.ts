@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { closeAlert, CODE_REQUEST } from './alerts.ts';
 
-const CODE_REQUEST = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
 const SENT = 'شكرا لكم. طلبكم وصل وسيتم التواصل معكم';
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
 
 function cards(page: Page) {
   return page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');

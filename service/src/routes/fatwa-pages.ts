@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AreaOptions } from '../context.ts';
-import { escapeHtml } from './giving.ts';
+import { escapeHtml, standInPage } from './stand-in-page.ts';
 
 /**
  * The authority publishes each fatwa as a page of its own site. The reference service stands in
@@ -25,34 +24,11 @@ const style = `body{margin:0;font-family:system-ui,sans-serif;background:#f3f5f2
 main{max-width:560px;margin:0 auto;padding:16px}
 article{background:#fff;border-radius:14px;padding:16px 20px;overflow-wrap:anywhere}
 h1{margin:0 0 8px;font-size:1.25rem;color:#0f4d2e}`;
-const styleHash = createHash('sha256').update(style, 'utf8').digest('base64');
-
-/** No script, one style block allowed by its digest. */
-export const FATWA_PAGE_POLICY = `default-src 'none'; style-src 'sha256-${styleHash}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="ar" dir="rtl">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <meta name="robots" content="noindex" />
-    <title>${escapeHtml(title)}</title>
-    <style>${style}</style>
-  </head>
-  <body>
-    <p class="test-banner" role="note">${FatwaPageTexts.Notice}</p>
-    <main>
-      ${body}
-    </main>
-  </body>
-</html>
-`;
-}
+const fatwaPage = standInPage(FatwaPageTexts.Notice, style);
 
 export function fatwaPageHtml(fatwa: { fatwa_no: string; summary: string }): string {
   const title = `${FatwaPageTexts.Title} ${fatwa.fatwa_no}`;
-  return page(
+  return fatwaPage.html(
     title,
     `<article>
         <h1>${escapeHtml(title)}</h1>
@@ -71,8 +47,9 @@ export const fatwaPagesRoutes: FastifyPluginAsync<AreaOptions> = async (app, { c
         .select(['fatwa_no', 'summary'])
         .where('url', '=', fatwaPagePath(request.params.id))
         .executeTakeFirst();
-      reply.type('text/html; charset=utf-8').header('Content-Security-Policy', FATWA_PAGE_POLICY);
-      if (!fatwa) return reply.code(404).send(page(FatwaPageTexts.NotFound, `<h1>${FatwaPageTexts.NotFound}</h1>`));
+      reply.type('text/html; charset=utf-8').header('Content-Security-Policy', fatwaPage.policy);
+      if (!fatwa)
+        return reply.code(404).send(fatwaPage.html(FatwaPageTexts.NotFound, `<h1>${FatwaPageTexts.NotFound}</h1>`));
       return reply.send(fatwaPageHtml(fatwa));
     },
   );

@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { fieldLimits } from '../../../contract/field-limits.ts';
 import { paymentQueryKeys } from '../../../contract/payment-page.ts';
 import type { AreaOptions } from '../context.ts';
 import { registerMethod } from './register-method.ts';
+import { escapeHtml, standInPage } from './stand-in-page.ts';
 
 /** Where the stand-in payment page is served: the app's default payment page setting. */
 export const PAYMENT_PAGE_PATH = '/Payment/DonateQueryString.aspx';
@@ -23,19 +23,12 @@ const labels: Record<(typeof paymentQueryKeys)[number][0], string> = {
   ENDOWMENT_ID: 'رقم الوقف',
 };
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const style = `body{margin:0;font-family:system-ui,sans-serif;background:#f3f5f2;color:#1d2521;line-height:1.7}
 .test-banner{margin:0;padding:12px 16px;background:#b3261e;color:#fff;font-weight:700;text-align:center}
 main{max-width:560px;margin:0 auto;padding:16px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;background:#fff;border-radius:14px;padding:16px}
 dt{font-weight:700}dd{margin:0;overflow-wrap:anywhere}code{font-size:.85em;color:#5b6861}`;
-const styleHash = createHash('sha256').update(style, 'utf8').digest('base64');
-
-/** No script at all, and the one style block allowed by its digest. */
-export const PAYMENT_PAGE_POLICY = `default-src 'none'; style-src 'sha256-${styleHash}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
+const paymentPage = standInPage(PaymentPageTexts.Notice, style);
 
 export function paymentPageHtml(values: Record<string, string | undefined>): string {
   const rows = paymentQueryKeys
@@ -44,26 +37,13 @@ export function paymentPageHtml(values: Record<string, string | undefined>): str
       return `<dt>${escapeHtml(labels[key])} <code>${key}</code></dt><dd data-key="${key}">${escapeHtml(value)}</dd>`;
     })
     .join('\n      ');
-  return `<!doctype html>
-<html lang="ar" dir="rtl">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <meta name="robots" content="noindex" />
-    <title>${PaymentPageTexts.Title}</title>
-    <style>${style}</style>
-  </head>
-  <body>
-    <p class="test-banner" role="note">${PaymentPageTexts.Notice}</p>
-    <main>
-      <h1>${PaymentPageTexts.Title}</h1>
+  return paymentPage.html(
+    PaymentPageTexts.Title,
+    `<h1>${PaymentPageTexts.Title}</h1>
       <dl>
       ${rows}
-      </dl>
-    </main>
-  </body>
-</html>
-`;
+      </dl>`,
+  );
 }
 
 export const givingRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
@@ -87,7 +67,7 @@ export const givingRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }
     async (request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .header('Content-Security-Policy', PAYMENT_PAGE_POLICY)
+        .header('Content-Security-Policy', paymentPage.policy)
         // It shows a donor's name, number and address.
         .header('Cache-Control', 'no-store')
         .send(paymentPageHtml(request.query)),

@@ -1,7 +1,8 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
 import { onAlertClosed } from '../runtime/alert';
+import { MobileMessages } from '../verification/validators';
 
-type FieldRef = Ref<HTMLElement | { $el: unknown } | null | undefined>;
+export type FieldRef = Ref<HTMLElement | { $el: unknown } | null | undefined>;
 
 function elementOf(field: FieldRef): HTMLElement | null {
   const value = field.value;
@@ -22,4 +23,9 @@ export function useCheckFocus(fields: readonly (readonly [message: string, field
     });
   });
   onBeforeUnmount(() => stop?.());
+}
+
+/** Both messages of the mobile-number check, each about the number field. */
+export function mobileChecks(field: FieldRef): (readonly [string, FieldRef])[] {
+  return [MobileMessages.Empty, MobileMessages.NotEightDigits].map((message) => [message, field] as const);
 }

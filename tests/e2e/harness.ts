@@ -30,6 +30,12 @@ export interface AppHarness {
   expectConsoleError(pattern: RegExp): void;
   /** Runs axe on the page as it is now (an open alert, a panel). */
   checkAccessibility(): Promise<void>;
+  /**
+   * Waits until the app's service worker controls the page. A worker that takes control
+   * (`clients.claim()`) evicts the pages the browser keeps for "back", so a journey about
+   * returning through the page cache waits for this first, as a returning user's phone has it.
+   */
+  untilWorkerControls(): Promise<void>;
 }
 
 async function startService(): Promise<{ app: FastifyInstance; url: string; dir: string }> {
@@ -117,6 +123,9 @@ export const test = base.extend<{ app: AppHarness }>({
         expected.push(pattern);
       },
       checkAccessibility,
+      async untilWorkerControls() {
+        await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+      },
     };
 
     try {

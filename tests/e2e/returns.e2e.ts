@@ -107,6 +107,7 @@ test.describe('returns and ways out', () => {
     app,
   }) => {
     await app.open('Projects');
+    await app.untilWorkerControls();
     const health = 'المصرف الوقفي للرعاية الصحية';
     const tab = page.getByRole('group', { name: 'المصارف' }).getByRole('button', { name: health });
     await tab.click();

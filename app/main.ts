@@ -6,20 +6,23 @@ import './styles/tokens.css';
 import './styles/base.css';
 import type { Component } from 'vue';
 import type { FeatureOperations } from './controller/assemble';
-import { screens } from './screens';
-import { browserEnv, startScreen } from './runtime/frame';
+import { browserEnv, startScreen, type Facilities, type PageScreen } from './runtime/frame';
 import { keepPagesForOffline } from './platform/offline';
 
 /**
  * What every page runs. Each screen's page has an entry of its own, generated from screens.ts,
- * that imports this first (so the shared styles come before the view's), then its view and the
- * operations of its features, and calls this.
+ * that imports this first (so the shared styles come before the view's), then its view, its
+ * start-up step, the operations of its features and the facilities they use, and calls this.
  */
-export function startPage(name: string, view: Component, features: readonly FeatureOperations[]): void {
-  const screen = screens.find((s) => s.name === name);
+export function startPage(
+  screen: PageScreen,
+  view: Component,
+  features: readonly FeatureOperations[],
+  facilities: Facilities = {},
+): void {
   const mountPoint = document.getElementById('app');
-  if (!screen || !mountPoint) throw new Error(`No screen named ${name}`);
-  startScreen(screen, view, mountPoint, browserEnv(), features);
+  if (!mountPoint) throw new Error(`The page of ${screen.name} has no #app`);
+  startScreen(screen, view, mountPoint, browserEnv(facilities), features);
 }
 
 keepPagesForOffline();

@@ -5,13 +5,20 @@ import type { FeatureOperations } from './controller/assemble';
 import { assembleController } from './controller/assemble';
 import { defaultState } from './controller/state';
 import { fakeEnv, freshState } from './testing/fake-env';
-import { screens } from './screens';
+import { screens, type ScreenDef } from './screens';
+import type { StartupStep } from './runtime/frame';
 
 const appDir = import.meta.dirname;
 const operationModules = import.meta.glob<Record<string, unknown>>(
   ['./features/*/operations.ts', './verification/operations.ts'],
   { eager: true },
 );
+const startupModules = import.meta.glob<Record<string, StartupStep>>('./features/*/startup.ts', { eager: true });
+
+/** A screen's start-up step, exported under its name by its feature's startup.ts. */
+function startupOf(screen: ScreenDef): StartupStep | undefined {
+  return startupModules[`./features/${screen.feature}/startup.ts`]?.[screen.name];
+}
 
 /** Each feature's operations function, by feature folder. */
 const featureOperations = new Map<string, FeatureOperations>(
@@ -53,8 +60,17 @@ describe('each screen carries the operations it calls and no others', () => {
   it.each(screens.filter((s) => !s.entry).map((s) => [s.name, s] as const))('%s', (_name, screen) => {
     const view = join(appDir, 'features', screen.feature, `${screen.name}.vue`);
     expect(existsSync(view), view).toBe(true);
-    const sources = [...viewSources(view), screen.startup?.toString() ?? ''];
+    const sources = [...viewSources(view), startupOf(screen)?.toString() ?? ''];
     expect([...(screen.operations ?? [])].sort()).toEqual(featuresCalled(sources));
+  });
+
+  it('every start-up step belongs to a screen of its feature', () => {
+    for (const [path, steps] of Object.entries(startupModules)) {
+      const feature = path.split('/').at(-2);
+      for (const name of Object.keys(steps)) {
+        expect(screens.find((s) => s.name === name)?.feature, `${name} in ${path}`).toBe(feature);
+      }
+    }
   });
 
   it('names only features that have operations', () => {

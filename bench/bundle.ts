@@ -3,9 +3,12 @@
  * the page's entry, every chunk it imports (the page preloads them all), and every chunk the
  * screen loads later by a dynamic import, with that chunk's own imports. What only the phone
  * shell loads (the native runtime and its plugins) is not fetched by a web page and is left
- * out. Each file is counted gzip-compressed, as the service sends it.
+ * out. Each file is counted as the service sends it to a browser that takes brotli, as every
+ * browser the app runs in does (Chromium asks for it even from a plain-http local address):
+ * its brotli copy from the build, or the file as it is where the build kept none. The gzip
+ * size, which a client without brotli gets, is shown beside it.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { screens } from '../app/screens.ts';
@@ -45,22 +48,27 @@ function closure(manifest: Manifest, start: string[], follow: (chunk: ManifestCh
 
 export interface PageScript {
   screen: string;
-  /** Compressed bytes of the entry and its imports, which the page preloads. */
+  /** Bytes as fetched of the entry and its imports, which the page preloads. */
   atStart: number;
-  /** Compressed bytes of what the screen loads later (a map when it is drawn). */
+  /** Bytes as fetched of what the screen loads later (a map when it is drawn). */
   later: number;
+  /** All of it, gzip-compressed. */
+  gzip: number;
   budget: number;
 }
 
 export function pageScripts(outDir: string): PageScript[] {
   const manifest: Manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const sizes = new Map<string, number>();
-  const gz = (key: string) => {
-    const file = manifest[key].file;
-    if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(outDir, file))).length);
-    return sizes.get(file)!;
+  if (!Object.values(manifest).some((chunk) => existsSync(join(outDir, `${chunk.file}.br`)))) {
+    throw new Error(`${outDir}/ has no brotli copies: run npm run build, which makes them`);
+  }
+  const fetched = (key: string) => {
+    const path = join(outDir, manifest[key].file);
+    return statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size;
   };
-  const sum = (keys: Iterable<string>) => [...keys].reduce((total, key) => total + gz(key), 0);
+  const gzip = (key: string) => gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
+  const sum = (keys: Iterable<string>, size: (key: string) => number) =>
+    [...keys].reduce((total, key) => total + size(key), 0);
   return screens.map((screen) => {
     const entry = `${screen.name}.html`;
     if (!manifest[entry]?.isEntry) throw new Error(`the build has no entry for ${screen.name}`);
@@ -69,8 +77,9 @@ export function pageScripts(outDir: string): PageScript[] {
     const later = [...all].filter((key) => !start.has(key));
     return {
       screen: screen.name,
-      atStart: sum(start),
-      later: sum(later),
+      atStart: sum(start, fetched),
+      later: sum(later, fetched),
+      gzip: sum(all, gzip),
       budget: (MAP_SCREENS.has(screen.name) ? MAP_SCRIPT_BUDGET_KB : SCRIPT_BUDGET_KB) * 1000,
     };
   });
@@ -82,15 +91,15 @@ export function bundleResults(outDir: string): BenchResult[] {
   }
   const pages = pageScripts(outDir);
   const kb = (bytes: number) => (bytes / 1000).toFixed(1).padStart(6);
-  console.log('script per page, gzip kB (1 kB = 1000 bytes): at start + later = total / budget');
+  console.log('script per page as fetched (brotli), kB of 1000 bytes: at start + later = total / budget (gzip)');
   for (const page of pages) {
     const total = page.atStart + page.later;
     console.log(
-      `  ${page.screen.padEnd(20)}${kb(page.atStart)} +${kb(page.later)} =${kb(total)} / ${page.budget / 1000}`,
+      `  ${page.screen.padEnd(20)}${kb(page.atStart)} +${kb(page.later)} =${kb(total)} / ${page.budget / 1000} (${kb(page.gzip).trim()})`,
     );
   }
   return pages.map((page) => ({
-    name: `${page.screen} script (gzip)`,
+    name: `${page.screen} script`,
     value: (page.atStart + page.later) / 1000,
     unit: 'kB',
     budget: page.budget / 1000,

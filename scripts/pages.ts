@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { screens, type ScreenDef } from '../app/screens.ts';
+import { dirname, join } from 'node:path';
+import { hasLoader, screens, type ScreenDef } from '../app/screens.ts';
 import { externalOrigins, type Settings } from '../app/service/settings-source.ts';
 import { tokenColour } from './web-app.ts';
 import { contentSecurityPolicy as pagePolicy } from '../contract/page-policy.ts';
@@ -27,20 +27,50 @@ export function operationsExport(appDir: string, feature: string): string {
   return names[0];
 }
 
+/** Whether the screen has a start-up step: an export named after it in its feature's startup.ts. */
+export function hasStartupStep(appDir: string, screen: ScreenDef): boolean {
+  const file = join(appDir, 'features', screen.feature, 'startup.ts');
+  return existsSync(file) && new RegExp(`^export const ${screen.name}\\b`, 'm').test(readFileSync(file, 'utf8'));
+}
+
+/** The phone's facilities beyond the browser, each exported under its own name by `platform/<name>`. */
+const FACILITIES = ['camera', 'share', 'sms', 'device'] as const;
+
+/** The facilities the operations of a screen's features reach for (`env.<facility>` in their folder). */
+export function facilitiesOf(appDir: string, screen: ScreenDef): string[] {
+  const used = new Set<string>();
+  for (const feature of screen.operations ?? []) {
+    const dir = join(appDir, dirname(operationsModule(appDir, feature)));
+    for (const file of readdirSync(dir)) {
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+      const source = readFileSync(join(dir, file), 'utf8');
+      for (const facility of FACILITIES) if (new RegExp(`\\benv\\.${facility}\\b`).test(source)) used.add(facility);
+    }
+  }
+  return FACILITIES.filter((facility) => used.has(facility));
+}
+
 /**
  * A screen's entry: the shared page start first (its styles come before the view's), then the
- * screen's view and the operations of its features, and nothing of any other screen, so that
- * every module the page needs is a static import the page can preload.
+ * screen's view, its start-up step, the operations of its features and the facilities they use,
+ * and nothing of any other screen, so that every module the page needs is a static import the
+ * page can preload.
  */
 export function entrySource(appDir: string, screen: ScreenDef): string {
   const features = (screen.operations ?? []).map((feature) => ({ feature, name: operationsExport(appDir, feature) }));
+  const startup = hasStartupStep(appDir, screen);
+  const facilities = facilitiesOf(appDir, screen);
+  const page = `{ name: '${screen.name}', loader: ${hasLoader(screen)}${startup ? ', startup' : ''} }`;
+  const extra = facilities.length > 0 ? `, { ${facilities.join(', ')} }` : '';
   return [
     '// Written by scripts/pages.ts from screens.ts at every build: change screens.ts, not this.',
     "import { startPage } from '../main';",
     `import view from '../features/${screen.feature}/${screen.name}.vue';`,
+    ...(startup ? [`import { ${screen.name} as startup } from '../features/${screen.feature}/startup';`] : []),
     ...features.map(({ feature, name }) => `import { ${name} } from '../${operationsModule(appDir, feature)}';`),
+    ...facilities.map((facility) => `import { ${facility} } from '../platform/${facility}';`),
     '',
-    `startPage('${screen.name}', view, [${features.map((f) => f.name).join(', ')}]);`,
+    `startPage(${page}, view, [${features.map((f) => f.name).join(', ')}]${extra});`,
     '',
   ].join('\n');
 }

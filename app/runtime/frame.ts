@@ -3,12 +3,7 @@ import type { Env } from '../controller/env';
 import { assembleController, type FeatureOperations } from '../controller/assemble';
 import type { TavrinCtrl } from '../controller/TavrinCom';
 import { browser } from '../platform/browser';
-import { device } from '../platform/device';
-import { sms } from '../platform/sms';
-import { camera } from '../platform/camera';
-import { share } from '../platform/share';
-import { lifecycle } from '../platform/lifecycle';
-import { hasLoader, type ScreenDef } from '../screens';
+import { inNativeShell } from '../platform/shell';
 import { service, settings } from '../service';
 import { documentCookieJar } from '../verification/cookies';
 import { AlertMsg } from './alert';
@@ -28,8 +23,23 @@ export function useCtrl(): TavrinCtrl {
   return ctrl;
 }
 
-export function browserEnv(): Env {
+/** A screen's own start-up step: it reads the screen parameters and calls the operations that fill the screen. */
+export type StartupStep = (ctrl: TavrinCtrl, param: (name: string) => string | null) => void;
+
+/** What a page's entry, generated from the list of screens, tells the frame about its screen. */
+export interface PageScreen {
+  name: string;
+  /** Whether the screen carries the loading indicator. */
+  loader: boolean;
+  startup?: StartupStep;
+}
+
+/** The phone's facilities a screen's operations reach for: a page brings only the ones it uses. */
+export type Facilities = Pick<Env, 'camera' | 'share' | 'sms' | 'device'>;
+
+export function browserEnv(facilities: Facilities = {}): Env {
   return {
+    ...facilities,
     service,
     settings,
     alert: AlertMsg,
@@ -37,10 +47,6 @@ export function browserEnv(): Env {
     nav: { goTo, back },
     cookies: documentCookieJar(),
     browser,
-    camera,
-    share,
-    sms,
-    device,
     param: (name) => getParameterByName(name),
     now: () => Date.now(),
   };
@@ -64,13 +70,13 @@ export function rerunArrival(): void {
  * reset before any of them is handled.
  */
 export function startScreen(
-  screen: ScreenDef,
+  screen: PageScreen,
   view: Component,
   mountPoint: Element,
   env: Env = browserEnv(),
   features: readonly FeatureOperations[] = [],
 ) {
-  const loader = hasLoader(screen);
+  const loader = screen.loader;
   installLoader(loader);
   const ctrl = assembleController(env, features);
   const app = createApp(PageFrame, { view, hasLoader: loader });
@@ -91,13 +97,18 @@ export function startScreen(
       arrivingAgain.add(page);
     }
   }
-  followPhoneControls(lifecycle, {
-    screen: screen.name,
-    history: window.history,
-    now: env.now,
-    arrive: rerunArrival,
-    goHome: () => env.nav.goTo(HOME_SCREEN),
-  });
+  // A browser has its own back button and restores pages itself: only the shell is followed.
+  if (inNativeShell()) {
+    void import('../platform/lifecycle/native').then(({ nativeLifecycle }) =>
+      followPhoneControls(nativeLifecycle, {
+        screen: screen.name,
+        history: window.history,
+        now: env.now,
+        arrive: rerunArrival,
+        goHome: () => env.nav.goTo(HOME_SCREEN),
+      }),
+    );
+  }
   // Lets the browser tests know the start-up step has run.
   mountPoint.ownerDocument.body.dataset.ready = 'true';
   return { app, ctrl };

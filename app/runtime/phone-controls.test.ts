@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LifecycleFacility } from '../platform/lifecycle';
+import type { LifecycleFacility } from '../platform/lifecycle/types';
 import { followPhoneControls, REFRESH_AFTER_AWAY_MS, type PageHistory } from './phone-controls';
 
 function phone(screen: string, history: { state: unknown; length: number }) {

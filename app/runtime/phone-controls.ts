@@ -1,4 +1,4 @@
-import type { LifecycleFacility } from '../platform/lifecycle';
+import type { LifecycleFacility } from '../platform/lifecycle/types';
 
 /** Away at least this long, a screen shows afresh what it shows on arrival when the app comes back. */
 export const REFRESH_AFTER_AWAY_MS = 60_000;

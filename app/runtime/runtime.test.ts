@@ -3,9 +3,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { fakeEnv } from '../testing/fake-env';
 import { isOpenableAddress } from '../platform/browser';
-import type { ScreenDef } from '../screens';
 import { AlertMsg, alertState } from './alert';
-import { rerunArrival, startScreen } from './frame';
+import { rerunArrival, startScreen, type PageScreen } from './frame';
 import { HideLoader, loaderState, ShowLoader } from './loader';
 import { TruncateForDisplay, truncate } from './truncate';
 
@@ -50,7 +49,7 @@ describe('opening outside addresses', () => {
   it('both browser operations return false so the tapped link does not navigate itself', () => {
     const fake = fakeEnv();
     const view = defineComponent({ render: () => h('div') });
-    const { ctrl } = startScreen({ name: 'T', feature: 't' }, view, document.createElement('div'), fake.env);
+    const { ctrl } = startScreen({ name: 'T', loader: false }, view, document.createElement('div'), fake.env);
     expect(ctrl.LoadURLInBrowser('https://a.example/')).toBe(false);
     expect(ctrl.LoadURLInOutBrowser('https://b.example/')).toBe(false);
     expect(fake.events).toEqual(['openInApp:https://a.example/', 'openExternal:https://b.example/']);
@@ -61,9 +60,9 @@ describe('start-up of a screen', () => {
   it('creates the controller with its defaults, runs the start-up step, then sets ResultCount to 0', () => {
     const fake = fakeEnv();
     const seen: Record<string, unknown>[] = [];
-    const screen: ScreenDef = {
+    const screen: PageScreen = {
       name: 'Probe',
-      feature: 'probe',
+      loader: false,
       startup: (ctrl, param) => {
         seen.push({ ...ctrl, param: param('x') });
         ctrl.ResultCount = 7;
@@ -110,9 +109,9 @@ describe('arriving again', () => {
   it('a page restored from the page cache, and a shell brought back, run the arrival step again', () => {
     const fake = fakeEnv();
     let arrivals = 0;
-    const screen: ScreenDef = {
+    const screen: PageScreen = {
       name: 'Again',
-      feature: 'again',
+      loader: false,
       startup: (ctrl) => {
         arrivals++;
         ctrl.ResultCount = 9;
@@ -131,10 +130,10 @@ describe('arriving again', () => {
 });
 
 describe('loader and alert', () => {
-  it('the loader is on Home-like screens only, visible from the start until hidden', () => {
+  it('a screen with the loader shows it from the start until hidden; on one without, its calls show nothing', () => {
     const view = defineComponent({ render: () => h('div') });
     const home = document.createElement('div');
-    startScreen({ name: 'Home', feature: 'home' }, view, home, fakeEnv().env);
+    startScreen({ name: 'Home', loader: true }, view, home, fakeEnv().env);
     expect(home.querySelector('#LoaderImage')).not.toBeNull();
     expect(loaderState.visible).toBe(true);
     HideLoader();
@@ -143,7 +142,7 @@ describe('loader and alert', () => {
     expect(loaderState.visible).toBe(true);
 
     const tenders = document.createElement('div');
-    startScreen({ name: 'OpenTenders', feature: 'tenders' }, view, tenders, fakeEnv().env);
+    startScreen({ name: 'OpenTenders', loader: false }, view, tenders, fakeEnv().env);
     expect(tenders.querySelector('#LoaderImage')).toBeNull();
     ShowLoader();
     expect(loaderState.visible).toBe(false);
@@ -152,7 +151,7 @@ describe('loader and alert', () => {
   it('shows the message as text, never as markup, and a new alert replaces the one on screen', async () => {
     const mountPoint = document.createElement('div');
     document.body.append(mountPoint);
-    startScreen({ name: 'A', feature: 'a' }, defineComponent({ render: () => h('div') }), mountPoint, fakeEnv().env);
+    startScreen({ name: 'A', loader: false }, defineComponent({ render: () => h('div') }), mountPoint, fakeEnv().env);
     AlertMsg('<img src=x onerror=alert(1)>أولى');
     AlertMsg('<b>ثانية</b>', 'error');
     await nextTick();

@@ -1,5 +1,4 @@
 import { inNativeShell } from '../shell';
-import { nativeBrowser } from './native';
 import type { BrowserFacility, ReservedWindow } from './types';
 import { webBrowser } from './web';
 
@@ -21,8 +20,24 @@ function absolute(link: string): string {
   return new URL(link, window.location.href).href;
 }
 
+const nativeSide = () => import('./native').then((m) => m.nativeBrowser);
+
+/** The shell's side, loaded in the shell only; a window is still held at once, within the tap. */
+const inShell: BrowserFacility = {
+  openInApp: (url) => nativeSide().then((side) => side.openInApp(url)),
+  openExternal: (url) => nativeSide().then((side) => side.openExternal(url)),
+  reserve() {
+    const held = nativeSide().then((side) => side.reserve());
+    return {
+      openInApp: (url) => void held.then((window) => window.openInApp(url)),
+      openExternal: (url) => void held.then((window) => window.openExternal(url)),
+      cancel: () => void held.then((window) => window.cancel()),
+    };
+  },
+};
+
 function facility(): BrowserFacility {
-  return inNativeShell() ? nativeBrowser : webBrowser;
+  return inNativeShell() ? inShell : webBrowser;
 }
 
 export const browser = {

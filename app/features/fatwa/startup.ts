@@ -1,0 +1,8 @@
+import type { StartupStep } from '../../runtime/frame';
+
+export const Fatawa: StartupStep = (ctrl) => void ctrl.GetAllFatwas(ctrl.PageIndex, ctrl.PageSize);
+
+export const AddFatwa: StartupStep = (ctrl, param) => {
+  const mobile = param('UserMobilNo');
+  if (mobile !== null) ctrl.UserMobilNo = mobile;
+};

@@ -1,0 +1,4 @@
+import type { StartupStep } from '../../runtime/frame';
+
+export const ThamaritWaqfy: StartupStep = (ctrl, param) =>
+  void ctrl.GetThamaratWaqfy(param('MasrefId'), param('ConditionId'));

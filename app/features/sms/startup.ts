@@ -1,0 +1,3 @@
+import type { StartupStep } from '../../runtime/frame';
+
+export const Sms: StartupStep = (ctrl, param) => ctrl.StartSms(param);

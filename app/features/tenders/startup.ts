@@ -1,0 +1,3 @@
+import type { StartupStep } from '../../runtime/frame';
+
+export const OpenTenders: StartupStep = (ctrl) => void ctrl.GetAllTenders();

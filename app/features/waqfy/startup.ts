@@ -1,0 +1,3 @@
+import type { StartupStep } from '../../runtime/frame';
+
+export const Waqfy: StartupStep = (ctrl) => void ctrl.OpenWaqfy();

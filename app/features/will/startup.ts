@@ -1,0 +1,3 @@
+import type { StartupStep } from '../../runtime/frame';
+
+export const AddWasya: StartupStep = (ctrl) => void ctrl.GetWillHeaderFooterRoles();

@@ -1,18 +1,4 @@
-import {
-  BookOpen,
-  Building2,
-  Gavel,
-  HandCoins,
-  HandHeart,
-  House,
-  Info,
-  Landmark,
-  Phone,
-  Receipt,
-  ScrollText,
-  Sprout,
-  Wrench,
-} from 'lucide-vue-next';
+import { House, Info, Phone, Sprout } from 'lucide-vue-next';
 import type { Component } from 'vue';
 
 export interface NavEntry {
@@ -20,22 +6,6 @@ export interface NavEntry {
   screen: string;
   icon: Component;
 }
-
-export const sideMenuEntries: readonly NavEntry[] = [
-  { label: 'الرئيسية', screen: 'Home', icon: House },
-  { label: 'أوقف أون لاين', screen: 'TavrinOnline', icon: HandCoins },
-  { label: 'مشروعات وقفية', screen: 'Projects', icon: Landmark },
-  { label: 'ثمرة وقفي', screen: 'Thamra', icon: Sprout },
-  { label: 'وقفـي', screen: 'Waqfy', icon: HandHeart },
-  { label: 'وصيتي', screen: 'Wasya', icon: ScrollText },
-  { label: 'فتاوى وقفية', screen: 'Fatawa', icon: BookOpen },
-  { label: 'وحدات شاغرة', screen: 'VacantUnits', icon: Building2 },
-  { label: 'طلب صيانة', screen: 'Maintenance', icon: Wrench },
-  { label: 'مُتابعة الشيكات', screen: 'FollowCheck', icon: Receipt },
-  { label: 'مُناقصات', screen: 'OpenTenders', icon: Gavel },
-  { label: 'من نحن', screen: 'AboutUs', icon: Info },
-  { label: 'اتصل بنا', screen: 'ContactUs', icon: Phone },
-];
 
 export type FooterTab = 'Home' | 'Thamra' | 'AboutUs' | 'ContactUs';
 

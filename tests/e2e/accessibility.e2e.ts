@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
 import { CODE_REQUEST } from './alerts.ts';
+import { finger } from './touch.ts';
 import { verifyNumber } from './verification.ts';
 
 /** The position mark of the slide in view, counted from 0. */
@@ -25,10 +26,14 @@ test.describe('the moving carousel can be stopped', () => {
     const away = page.getByRole('link', { name: 'أوقـف أون لايـن' });
     await away.hover();
 
+    // What moves by itself is not read out on every move; what the user moves is.
+    const track = carousel.locator('.carousel-container');
+    await expect(track).toHaveAttribute('aria-live', 'off');
     await page.clock.runFor(5100);
     await expect.poll(() => slideInView(page)).toBe(1);
 
     await carousel.getByRole('button', { name: 'إيقاف العرض التلقائي' }).click();
+    await expect(track).toHaveAttribute('aria-live', 'polite');
     await away.hover();
     await page.locator('body').focus();
     await page.clock.runFor(16000);
@@ -52,17 +57,17 @@ test.describe('the moving carousel can be stopped', () => {
     expect(new URL(page.url()).search).toBe('?MasrefId=3&EndowmentId=100301&EndowmentTypeId=3');
   });
 
-  test('a tap on "+ أوقـف" just as a move begins endows on the slide the user saw', async ({ page, app }) => {
+  test('a move that begins while the finger is on "+ أوقـف" does not change the slide it endows on', async ({
+    page,
+    app,
+  }) => {
     await page.route('**/Tavrin.html*', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="ar"><title>t</title></html>' }),
     );
-    const start = new Date('2026-12-24T09:00:00Z');
-    await page.clock.install({ time: start });
+    await page.clock.install();
     await app.open('Home');
-    await expect(page.locator('.slide')).toHaveCount(6);
-    await page.getByRole('link', { name: 'أوقـف أون لايـن' }).hover();
-    // From here time stands still but for what the test lets pass.
-    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.locator('.slide')).toHaveCount(6);
     const seen = await slideInView(page);
     const mark = page.getByRole('group', { name: 'المشروعات' }).getByRole('button').nth(seen);
     const [masref, endowment, type] = await mark.evaluate((el: HTMLElement) => [
@@ -70,13 +75,35 @@ test.describe('the moving carousel can be stopped', () => {
       el.dataset.endowmentId,
       el.dataset.endowmentTypeId,
     ]);
-    // One frame at a time up to the next move: it is chosen, and the picture has hardly begun to leave.
-    for (let frame = 0; frame < 400 && (await slideInView(page)) === seen; frame++) await page.clock.runFor(16);
-    expect(await slideInView(page)).not.toBe(seen);
-    await page.getByRole('button', { name: '+ أوقـف' }).click();
+    await page.getByRole('button', { name: '+ أوقـف' }).hover();
+    await page.mouse.down();
+    // A move that comes in under the finger, all the way to the next slide before it lifts.
+    await carousel.getByRole('button', { name: 'التالي' }).evaluate((el: HTMLElement) => el.click());
+    await expect.poll(() => slideInView(page)).toBe(seen + 1);
+    await expect(carousel.locator('.slide').nth(seen + 1)).toBeInViewport({ ratio: 1 });
+    await page.mouse.up();
     await page.waitForURL(/Tavrin\.html/);
     expect(new URL(page.url()).search).toBe(`?MasrefId=${masref}&EndowmentId=${endowment}&EndowmentTypeId=${type}`);
-    await page.clock.resume();
+  });
+
+  test('a finger that holds the track part-way holds the slide; the pace resumes when it lifts', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await app.open('Home');
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.locator('.slide')).toHaveCount(6);
+    await page.getByRole('link', { name: 'أوقـف أون لايـن' }).hover();
+    const touch = await finger(page, carousel);
+    // Once the track scrolls, the browser ends the pointer: only the touch tells that the finger is still down.
+    await touch.down(0.6);
+    await touch.move(0.6, 0.4, 4);
+    await page.clock.runFor(16000);
+    expect(await slideInView(page)).toBe(0);
+    await touch.lift();
+    await page.clock.runFor(5100);
+    await expect.poll(() => slideInView(page)).toBe(1);
   });
 
   test('slides are controls named by their project, and work by keyboard', async ({ page, app }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { swipe } from './touch.ts';
 
 /** Stands in for the payment screen, which another area builds. */
 async function catchTavrin(page: Page): Promise<void> {
@@ -47,43 +48,55 @@ test.describe('home', () => {
     await app.open('Home');
     const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
     await expect(carousel.locator('.slide')).toHaveCount(6);
-    const box = (await carousel.boundingBox())!;
-    const swipe = async (from: number, to: number) => {
-      await page.mouse.move(box.x + from, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await page.waitForTimeout(300);
-    };
     // A swipe to the left shows the next slide, a swipe to the right the previous one.
-    for (let i = 0; i < 3; i++) await swipe(box.width - 60, 40);
+    for (let i = 0; i < 3; i++) await swipe(page, carousel, 'left');
     await expect(page.locator('.mark').nth(3)).toHaveAttribute('aria-current', 'true');
-    await swipe(60, box.width - 40);
+    await swipe(page, carousel, 'right');
     await expect(page.locator('.mark').nth(2)).toHaveAttribute('aria-current', 'true');
     await expect(page.locator('.mark').nth(2)).toHaveAttribute('data-masref-id', '3');
+    await expect(carousel.locator('.slide').nth(2)).toBeInViewport({ ratio: 1 });
 
     // The tile carousel follows the same mapping, page by page.
     const tiles = page.getByRole('region', { name: 'الخدمات' });
     const pages = tiles.locator('.tile-page');
-    const tileBox = (await tiles.boundingBox())!;
-    const swipeTiles = async (from: number, to: number) => {
-      await page.mouse.move(tileBox.x + from, tileBox.y + tileBox.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(tileBox.x + to, tileBox.y + tileBox.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await page.waitForTimeout(300);
-    };
-    await swipeTiles(tileBox.width - 60, 40);
+    await swipe(page, tiles, 'left');
     await expect(pages.nth(1)).not.toHaveAttribute('inert');
     await expect(tiles.getByRole('link', { name: 'فتاوى وقفية' })).toBeInViewport();
-    await swipeTiles(60, tileBox.width - 40);
+    await swipe(page, tiles, 'right');
     await expect(pages.nth(0)).not.toHaveAttribute('inert');
     await expect(tiles.getByRole('link', { name: 'وقفـي' })).toBeInViewport();
+    // None of the swipes counted as a tap.
+    await expect(page.getByRole('dialog', { name: 'تفاصيل المشروع' })).toBeHidden();
 
+    const box = (await carousel.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
     await expect(panel.getByText('وقف رقم : 100301')).toBeVisible();
     await app.checkAccessibility();
+  });
+
+  test('the controls wrap around at both ends, and only the slide in view takes part', async ({ page, app }) => {
+    await app.open('Home');
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    const slides = carousel.locator('.slide');
+    await expect(slides).toHaveCount(6);
+    const expectInView = async (shown: number) => {
+      await expect(page.locator('.mark').nth(shown)).toHaveAttribute('aria-current', 'true');
+      await expect(slides.nth(shown)).toBeInViewport({ ratio: 1 });
+      await expect(slides.nth(shown)).not.toHaveAttribute('inert');
+      await expect(carousel.locator('.slide[inert]')).toHaveCount(5);
+    };
+    await carousel.getByRole('button', { name: 'السابق' }).click();
+    await expectInView(5);
+    await carousel.getByRole('button', { name: 'التالي' }).click();
+    await expectInView(0);
+
+    const tiles = page.getByRole('region', { name: 'الخدمات' });
+    await tiles.getByRole('button', { name: 'السابق' }).click();
+    await expect(tiles.getByRole('link', { name: 'طلب صيانة' })).toBeInViewport();
+    await expect(tiles.locator('.tile-page:not([inert])')).toHaveCount(1);
+    await tiles.getByRole('button', { name: 'التالي' }).click();
+    await expect(tiles.getByRole('link', { name: 'وقفـي' })).toBeInViewport();
   });
 
   test('with one project there are no controls and no marks, and "+ أوقـف" still works', async ({ page, app }) => {

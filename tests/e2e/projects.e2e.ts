@@ -1,4 +1,5 @@
 import { expect, test } from './harness.ts';
+import { swipe } from './touch.ts';
 
 const account = 'fnUserName=TavrinMobileApp&fnPassword=tavrin-dev-password';
 
@@ -44,6 +45,28 @@ test.describe('endowment projects', () => {
     );
     await page.getByRole('searchbox', { name: 'بحث...' }).fill('كلوي');
     await expect(allList.getByRole('article')).toHaveCount(1);
+  });
+
+  test("a card's pictures follow a swipe without opening the project, and the arrow keys move them", async ({
+    page,
+    app,
+  }) => {
+    await app.open('Projects');
+    const gallery = page.getByRole('region', { name: 'صور مسجد الرحمة بمنطقة الوادي' }).first();
+    const marks = gallery.getByRole('button', { name: /^الشريحة/ });
+    await expect(marks).toHaveCount(2);
+    await swipe(page, gallery, 'left');
+    await expect(marks.nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(gallery.getByRole('img', { name: 'مسجد الرحمة بمنطقة الوادي 2' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('dialog', { name: 'تفاصيل المشروع' })).toBeHidden();
+
+    // Pictures offer nothing to focus, so the track itself takes the keyboard.
+    const track = gallery.locator('.carousel-viewport');
+    await track.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(marks.nth(0)).toHaveAttribute('aria-current', 'true');
+    await expect(gallery.locator('.picture[inert]')).toHaveCount(1);
+    await expect(gallery.locator('.picture').nth(1)).toHaveAttribute('inert');
   });
 
   test('the type filter keeps finished projects and labels their endow link with the fund', async ({ page, app }) => {

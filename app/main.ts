@@ -22,7 +22,7 @@ export function startPage(
 ): void {
   const mountPoint = document.getElementById('app');
   if (!mountPoint) throw new Error(`The page of ${screen.name} has no #app`);
-  startScreen(screen, view, mountPoint, browserEnv(facilities), features);
+  startScreen(screen, view, mountPoint, browserEnv(facilities, screen.methods), features);
 }
 
 keepPagesForOffline();

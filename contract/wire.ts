@@ -49,12 +49,13 @@ export interface BuiltRequest {
   init: RequestInit;
 }
 
-export function buildRequest(
+/** A call's request from the method's row of the table: a page carries only the rows it calls. */
+export function requestFor(
   settings: { base_url: string } & Account,
-  method: MethodName,
+  method: string,
+  spec: MethodSpec,
   values: Record<string, Value> = {},
 ): BuiltRequest {
-  const spec: MethodSpec = serviceMethods[method];
   const address = `${settings.base_url}/api/${method}`;
   if (spec.form === 'json') {
     return {
@@ -68,4 +69,13 @@ export function buildRequest(
   }
   const query = buildQuery(spec, values, settings);
   return { url: query === '' ? address : `${address}?${query}`, init: { method: spec.verb } };
+}
+
+/** A call's request, its row looked up in the whole table. */
+export function buildRequest(
+  settings: { base_url: string } & Account,
+  method: MethodName,
+  values: Record<string, Value> = {},
+): BuiltRequest {
+  return requestFor(settings, method, serviceMethods[method], values);
 }

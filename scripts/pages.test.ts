@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { screens } from '../app/screens.ts';
-import { entrySource } from './pages.ts';
+import { entrySource, methodsOf } from './pages.ts';
 
 const appDir = resolve(import.meta.dirname, '../app');
 const screen = (name: string) => screens.find((s) => s.name === name)!;
@@ -20,16 +20,30 @@ describe('a screen entry', () => {
       "import { verificationOperations } from '../verification/operations';",
     ]);
     expect(entrySource(appDir, screen('Waqfy'))).toContain(
-      "startPage({ name: 'Waqfy', loader: false, startup }, view, [waqfyOperations, verificationOperations]);",
+      "startPage({ name: 'Waqfy', loader: false, startup, methods }, view, [waqfyOperations, verificationOperations]);",
     );
   });
 
   it.each([
-    ['Home', "{ name: 'Home', loader: true, startup }, view, [homeOperations, projectsOperations], { share }"],
-    ['Maintenance5', "{ name: 'Maintenance5', loader: true, startup }, view, [maintenanceOperations], { camera }"],
+    ['Home', "{ name: 'Home', loader: true, startup, methods }, view, [homeOperations, projectsOperations], { share }"],
+    [
+      'Maintenance5',
+      "{ name: 'Maintenance5', loader: true, startup, methods }, view, [maintenanceOperations], { camera }",
+    ],
     ['Sms', "{ name: 'Sms', loader: false, startup }, view, [smsOperations], { sms }"],
     ['AboutUs', "{ name: 'AboutUs', loader: false }, view, []"],
   ])('of %s carries its loader flag and the facilities its operations use', (name, call) => {
     expect(entrySource(appDir, screen(name))).toContain(`startPage(${call});`);
+  });
+
+  it('carries the rows of the method table its operations call, those of the modules they import too', () => {
+    expect(methodsOf(appDir, screen('OpenTenders'))).toEqual(['GetAllTender']);
+    // The maintenance operations confirm the number through the verification steps.
+    const maintenance = methodsOf(appDir, screen('Maintenance'));
+    expect(maintenance).toEqual(
+      expect.arrayContaining(['GetUserMobileOTP', 'VerfyUserMobileOTP', 'IsMaintenanceUser']),
+    );
+    expect(maintenance).not.toContain('GetAllTender');
+    expect(entrySource(appDir, screen('Sms'))).not.toContain('const methods');
   });
 });

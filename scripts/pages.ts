@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { hasLoader, screens, type ScreenDef } from '../app/screens.ts';
+import { serviceMethods, type MethodName } from '../contract/methods.ts';
 import { externalOrigins, type Settings } from '../app/service/settings-source.ts';
 import { tokenColour } from './web-app.ts';
 import { contentSecurityPolicy as pagePolicy } from '../contract/page-policy.ts';
@@ -50,6 +51,42 @@ export function facilitiesOf(appDir: string, screen: ScreenDef): string[] {
   return FACILITIES.filter((facility) => used.has(facility));
 }
 
+/** The app's own TypeScript modules that `files` import, near or far, themselves included. */
+function importClosure(files: string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...files];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const [, target] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
+      const base = join(dirname(file), target);
+      const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
+        (path) => path.endsWith('.ts') && existsSync(path),
+      );
+      if (found) queue.push(found);
+    }
+  }
+  return seen;
+}
+
+/**
+ * The service methods a screen's operations call (`service.call('<name>'` in its features'
+ * operations and every module they import): its page carries these rows of the method table.
+ */
+export function methodsOf(appDir: string, screen: ScreenDef): MethodName[] {
+  const starts = (screen.operations ?? []).map((feature) => join(appDir, `${operationsModule(appDir, feature)}.ts`));
+  const called = new Set<string>();
+  for (const file of importClosure(starts)) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/\bservice\.call\(\s*'(\w+)'/g)) called.add(name);
+  }
+  for (const name of called) {
+    if (!Object.hasOwn(serviceMethods, name))
+      throw new Error(`${screen.name} calls ${name}, which the method table lacks`);
+  }
+  return (Object.keys(serviceMethods) as MethodName[]).filter((name) => called.has(name));
+}
+
 /**
  * A screen's entry: the shared page start first (its styles come before the view's), then the
  * screen's view, its start-up step, the operations of its features and the facilities they use,
@@ -60,7 +97,8 @@ export function entrySource(appDir: string, screen: ScreenDef): string {
   const features = (screen.operations ?? []).map((feature) => ({ feature, name: operationsExport(appDir, feature) }));
   const startup = hasStartupStep(appDir, screen);
   const facilities = facilitiesOf(appDir, screen);
-  const page = `{ name: '${screen.name}', loader: ${hasLoader(screen)}${startup ? ', startup' : ''} }`;
+  const rows = methodsOf(appDir, screen).map((name) => `  ${name}: ${JSON.stringify(serviceMethods[name])},`);
+  const page = `{ name: '${screen.name}', loader: ${hasLoader(screen)}${startup ? ', startup' : ''}${rows.length > 0 ? ', methods' : ''} }`;
   const extra = facilities.length > 0 ? `, { ${facilities.join(', ')} }` : '';
   return [
     '// Written by scripts/pages.ts from screens.ts at every build: change screens.ts, not this.',
@@ -70,6 +108,9 @@ export function entrySource(appDir: string, screen: ScreenDef): string {
     ...features.map(({ feature, name }) => `import { ${name} } from '../${operationsModule(appDir, feature)}';`),
     ...facilities.map((facility) => `import { ${facility} } from '../platform/${facility}';`),
     '',
+    ...(rows.length > 0
+      ? ['// The rows of the method table this page calls.', 'const methods = {', ...rows, '} as const;', '']
+      : []),
     `startPage(${page}, view, [${features.map((f) => f.name).join(', ')}]${extra});`,
     '',
   ].join('\n');

@@ -4,7 +4,7 @@ import { assembleController, type FeatureOperations } from '../controller/assemb
 import type { TavrinCtrl } from '../controller/TavrinCom';
 import { browser } from '../platform/browser';
 import { inNativeShell } from '../platform/shell';
-import { service, settings } from '../service';
+import { createServiceClient, settings, type MethodRows } from '../service';
 import { documentCookieJar } from '../verification/cookies';
 import { AlertMsg } from './alert';
 import { installLayers } from './layers';
@@ -32,15 +32,17 @@ export interface PageScreen {
   /** Whether the screen carries the loading indicator. */
   loader: boolean;
   startup?: StartupStep;
+  /** The rows of the method table its operations call. */
+  methods?: MethodRows;
 }
 
 /** The phone's facilities a screen's operations reach for: a page brings only the ones it uses. */
 export type Facilities = Pick<Env, 'camera' | 'share' | 'sms' | 'device'>;
 
-export function browserEnv(facilities: Facilities = {}): Env {
+export function browserEnv(facilities: Facilities = {}, methods: MethodRows = {}): Env {
   return {
     ...facilities,
-    service,
+    service: createServiceClient(settings, methods),
     settings,
     alert: AlertMsg,
     loader: { show: ShowLoader, hide: HideLoader },

@@ -10,7 +10,7 @@ function recorder(respond: () => Promise<Response> = async () => new Response('[
     calls.push({ url, init });
     return respond();
   };
-  return { calls, client: createServiceClient(settings, fetchImpl) };
+  return { calls, client: createServiceClient(settings, serviceMethods, fetchImpl) };
 }
 
 describe('request forms', () => {

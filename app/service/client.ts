@@ -1,5 +1,5 @@
-import { UPLOAD_PATH, type MethodKeys, type MethodName } from '../../contract/methods';
-import { buildRequest, type Account, type BuiltRequest, type Value } from '../../contract/wire';
+import { UPLOAD_PATH, type MethodKeys, type MethodName, type MethodSpec } from '../../contract/methods';
+import { requestFor, type Account, type BuiltRequest, type Value } from '../../contract/wire';
 
 export type { Value } from '../../contract/wire';
 
@@ -18,6 +18,9 @@ export interface ServiceClient {
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The rows of the method table a client may call: a page's client has those its operations call. */
+export type MethodRows = Partial<Record<MethodName, MethodSpec>>;
 
 async function send<T>(
   fetchImpl: FetchLike,
@@ -46,11 +49,15 @@ async function readJson(response: Response): Promise<unknown> {
 /** No retries, no cache, no time limit of its own: a request ends when the HTTP facility ends it. */
 export function createServiceClient(
   settings: { base_url: string } & Account,
+  methods: MethodRows,
   fetchImpl: FetchLike = (input, init) => fetch(input, init),
 ): ServiceClient {
   return {
     call(method, values = {}) {
-      return send(fetchImpl, buildRequest(settings, method, values as Record<string, Value>), readJson);
+      const spec = methods[method];
+      // A row the page was built without is a fault of the build, not of the network: said aloud.
+      if (!spec) throw new Error(`${method} is not among the service methods this page was built with`);
+      return send(fetchImpl, requestFor(settings, method, spec, values as Record<string, Value>), readJson);
     },
     upload(file, fileName) {
       const body = new FormData();

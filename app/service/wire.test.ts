@@ -163,7 +163,7 @@ function recordingClient() {
     calls.push({ url, init });
     return Promise.resolve(new Response('null', { status: 200 }));
   };
-  return { calls, client: createServiceClient(settings, fetchImpl) };
+  return { calls, client: createServiceClient(settings, serviceMethods, fetchImpl) };
 }
 
 function call(method: MethodName, values: Record<string, Value>) {

@@ -36,25 +36,28 @@ export const PERMISSIONS_POLICY = [
 const ONE_YEAR_S = 365 * 24 * 60 * 60;
 
 /**
- * Headers every answer carries. A page that brings no policy of its own (the app's pages)
- * gets the one its meta tag holds; HSTS only when the service is told that it is reached over
- * HTTPS, since a browser would otherwise refuse plain HTTP to this host for a year.
+ * Headers every answer carries, and those of documents. The framing and feature policies act
+ * on documents only, so scripts, styles, pictures and JSON answers go without them: a page
+ * fetches some thirty of those, and the two policies would be some 400 bytes on each. A page
+ * that brings no policy of its own (the app's pages) gets the one its meta tag holds; HSTS only
+ * when the service is told that it is reached over HTTPS, since a browser would otherwise
+ * refuse plain HTTP to this host for a year.
  */
 export function addSecurityHeaders(app: FastifyInstance, config: Config): void {
   const hsts = `max-age=${ONE_YEAR_S}; includeSubDomains`;
   // A plain hook rather than an async one: it runs on every answer, and a promise each costs.
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
     if (config.behindTls) reply.header('Strict-Transport-Security', hsts);
     // Answers may hold tokens and personal data: no cache keeps them.
     if (request.url.startsWith(API_PREFIX) || request.url.startsWith('/dev/'))
       reply.header('Cache-Control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', config.pagePolicy);
+    if (type.startsWith('text/html')) {
+      reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+      if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', config.pagePolicy);
     }
     done(null, payload);
   });

@@ -425,11 +425,18 @@ const probes: Probe[] = [
     sent: 'any answer, with and without BEHIND_TLS',
     parallel: 1,
     env: { BEHIND_TLS: 'true' },
-    mustReturn: 'HSTS only when told of TLS; a Permissions-Policy that grants the camera and denies the rest',
+    mustReturn:
+      'HSTS only when told of TLS; documents with a Permissions-Policy that grants the camera and denies the rest, and framing refused',
     async run(s) {
       const answer = await s.app.inject({ method: 'GET', url: '/health' });
       expect(answer.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
-      const policy = String(answer.headers['permissions-policy']);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      // Policies that act on documents only are not sent with anything else.
+      expect(answer.headers).not.toHaveProperty('permissions-policy');
+      const page = await s.app.inject({ method: 'GET', url: '/Payment/DonateQueryString.aspx' });
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+      const policy = String(page.headers['permissions-policy']);
       expect(policy).toContain('camera=(self)');
       expect(policy).toContain('geolocation=()');
       expect(policy).toContain('microphone=()');

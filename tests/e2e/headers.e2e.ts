@@ -5,6 +5,10 @@ test.describe('page headers', () => {
     page,
     app,
   }) => {
+    const scripts: Promise<Record<string, string>>[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.allHeaders());
+    });
     const response = await page.goto(new URL('Home.html', app.baseURL).href);
     expect(response?.status()).toBe(200);
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -16,5 +20,11 @@ test.describe('page headers', () => {
     // Served over plain HTTP here, so no HSTS.
     expect(headers['strict-transport-security']).toBeUndefined();
     await page.locator('body[data-ready="true"]').waitFor();
+    // The document policies act on documents only: scripts come without them, sniffing still refused.
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of await Promise.all(scripts)) {
+      expect(script['permissions-policy']).toBeUndefined();
+      expect(script['x-content-type-options']).toBe('nosniff');
+    }
   });
 });

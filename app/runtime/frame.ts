@@ -69,7 +69,8 @@ export function rerunArrival(): void {
 /**
  * Start-up of a screen, in this order: the controller with its defaults, the page's own
  * start-up step, then `ResultCount` = 0. Service answers arrive later, so the count is
- * reset before any of them is handled.
+ * reset before any of them is handled. The view is drawn after the start-up step, so its
+ * requests are on their way while the page is drawn instead of after.
  */
 export function startScreen(
   screen: PageScreen,
@@ -81,14 +82,14 @@ export function startScreen(
   const loader = screen.loader;
   installLoader(loader);
   const ctrl = assembleController(env, features);
-  const app = createApp(PageFrame, { view, hasLoader: loader });
-  app.provide(CtrlKey, ctrl);
-  app.mount(mountPoint);
   arrival = () => {
     screen.startup?.(ctrl, env.param);
     ctrl.ResultCount = 0;
   };
   arrival();
+  const app = createApp(PageFrame, { view, hasLoader: loader });
+  app.provide(CtrlKey, ctrl);
+  app.mount(mountPoint);
   const page = mountPoint.ownerDocument.defaultView;
   if (page) {
     installLayers(page);

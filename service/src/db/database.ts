@@ -9,6 +9,17 @@ import { withStatementCache } from './statement-cache.ts';
 
 export type Db = Kysely<Database>;
 
+const answersVersions = new WeakMap<Db, () => number>();
+
+/**
+ * For a database whose read answers are kept until the data changes (SQLite), the version of
+ * those answers (see withStatementCache); undefined where nothing tells this process of another's
+ * writes (PostgreSQL), so nothing made of a read may be kept there.
+ */
+export function answersVersionOf(db: Db): (() => number) | undefined {
+  return answersVersions.get(db);
+}
+
 /** `sqlite:<path>` (a file, made with its folder when missing), `sqlite::memory:`, or `postgres://...`. */
 export function openDatabase(databaseUrl: string): Db {
   if (databaseUrl.startsWith('sqlite:')) {
@@ -18,7 +29,10 @@ export function openDatabase(databaseUrl: string): Db {
     // Concurrent readers while the service writes; the file stays consistent on a crash.
     if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    const database = withStatementCache(sqlite);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+    answersVersions.set(db, () => database.answersVersion());
+    return db;
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -83,7 +83,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: { allowUnionTypes: true } },
   });
 
-  const db = openDatabase(config.databaseUrl);
+  const db = openDatabase(config.databaseUrl, app.log);
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -21,7 +21,7 @@ export function answersVersionOf(db: Db): (() => number) | undefined {
 }
 
 /** `sqlite:<path>` (a file, made with its folder when missing), `sqlite::memory:`, or `postgres://...`. */
-export function openDatabase(databaseUrl: string): Db {
+export function openDatabase(databaseUrl: string, log?: { warn(line: object, message: string): void }): Db {
   if (databaseUrl.startsWith('sqlite:')) {
     const path = sqlitePath(databaseUrl);
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -35,5 +35,9 @@ export function openDatabase(databaseUrl: string): Db {
     return db;
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  // The server may end a connection while it waits in the pool (a restart, an administrator, a
+  // database dropped): the pool lets it go and opens another for the next query. Its report of
+  // that, with no one listening, would end the process.
+  pool.on('error', (err) => log?.warn({ err }, 'an idle database connection was closed by the server'));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

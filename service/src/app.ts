@@ -73,7 +73,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // One line per request comes from the onResponse hook below, with the address masked.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: nextRequestId,
-    serverFactory: kept.serverFactory,
     bodyLimit: 1024 * 1024,
     requestTimeout: 30_000,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },

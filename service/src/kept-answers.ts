@@ -1,16 +1,9 @@
-import {
-  createServer,
-  type IncomingMessage,
-  type OutgoingHttpHeaders,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { parse } from 'fast-querystring';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
   FastifyRequest,
-  FastifyServerFactoryHandler,
   onRequestHookHandler,
   onSendHookHandler,
 } from 'fastify';
@@ -91,20 +84,6 @@ export class KeptAnswers {
     this.#nextRequestId = nextRequestId;
   }
 
-  /** Fastify's serverFactory: the server Fastify would make, with kept answers tried first. */
-  readonly serverFactory = (handler: FastifyServerFactoryHandler, options: Record<string, unknown>): Server => {
-    const server = createServer((options.http as object | null) ?? {}, (req: IncomingMessage, res: ServerResponse) => {
-      if (!this.answer(req, res)) handler(req, res);
-    });
-    // The limits Fastify sets on a server of its own making.
-    server.keepAliveTimeout = options.keepAliveTimeout as number;
-    server.requestTimeout = options.requestTimeout as number;
-    server.setTimeout(options.connectionTimeout as number);
-    const perSocket = options.maxRequestsPerSocket as number;
-    if (perSocket > 0) server.maxRequestsPerSocket = perSocket;
-    return server;
-  };
-
   /**
    * Registered after compression, so that what is kept is what went out. Without a version of the
    * data to go by, nothing is kept and every request takes the full path.
@@ -113,6 +92,17 @@ export class KeptAnswers {
     if (version === undefined) return;
     this.#version = version;
     this.#log = app.log;
+    // In front of the handler Fastify gave the server it made, which keeps its own settings. Servers
+    // Fastify adds for a host name's other addresses get Fastify's handler alone.
+    const [fastify, ...others] = app.server.listeners('request') as ((
+      req: IncomingMessage,
+      res: ServerResponse,
+    ) => void)[];
+    if (fastify === undefined || others.length > 0) throw new Error('expected one request handler, from Fastify');
+    app.server.removeListener('request', fastify);
+    app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      if (!this.answer(req, res)) fastify(req, res);
+    });
     app.addHook('preClose', (done) => {
       // A closing service answers through Fastify, which tells the client so.
       this.#closing = true;

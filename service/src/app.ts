@@ -5,12 +5,13 @@ import { compressAnswers, serveBuiltApp } from './app-files.ts';
 import type { Config } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { allowOrigins } from './cors.ts';
-import { openDatabase } from './db/database.ts';
+import { answersVersionOf, openDatabase } from './db/database.ts';
 import { migrate, withSchemaLock } from './db/migrations.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { startHousekeeping } from './housekeeping.ts';
-import { maskUrl, maskValue } from './log-masking.ts';
+import { KeptAnswers, parseQuery, requestIds } from './kept-answers.ts';
+import { logRequest, maskUrl } from './log-masking.ts';
 import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway } from './otp/sms-gateway.ts';
 import { chequesRoutes } from './routes/cheques.ts';
 import { donorRoutes } from './routes/donor.ts';
@@ -65,20 +66,23 @@ function loggerOptions(config: Config, logger: BuildOptions['logger']): FastifyS
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
+  const nextRequestId = requestIds();
+  const kept = new KeptAnswers(nextRequestId);
   const app = Fastify({
     logger: loggerOptions(config, options.logger),
     // One line per request comes from the onResponse hook below, with the address masked.
     logController: new LogController({ disableRequestLogging: true }),
+    genReqId: nextRequestId,
     bodyLimit: 1024 * 1024,
     requestTimeout: 30_000,
-    routerOptions: { ignoreTrailingSlash: true },
+    routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     // Behind a proxy, the client address that limits count by is the one the proxy names.
     trustProxy: config.trustProxy,
     // JSON members may come as text or number, as the app has them.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
 
-  const db = openDatabase(config.databaseUrl);
+  const db = openDatabase(config.databaseUrl, app.log);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -105,6 +109,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   addSecurityHeaders(app, config);
   startHousekeeping(app, db, config, clock);
   await compressAnswers(app);
+  kept.install(app, answersVersionOf(db));
   // Plain hooks rather than async ones: they run on every request, and a promise each costs.
   app.addHook('onRequest', (request, reply, done) => {
     if (request.url.length > MAX_URL_LENGTH) reply.code(414).send({ Message: ServiceMessages.TooLong });
@@ -112,16 +117,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.addHook('onResponse', (request, reply, done) => {
-    const line: Record<string, unknown> = {
-      method: request.method,
-      url: maskUrl(request.url),
-      statusCode: reply.statusCode,
-      durationMs: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (request.body !== undefined && request.body !== null && typeof request.body === 'object') {
-      line.body = maskValue(request.body);
-    }
-    request.log.info(line, 'request');
+    logRequest(request.log, request.method, request.url, reply.statusCode, reply.elapsedTime, request.body);
     done();
   });
 

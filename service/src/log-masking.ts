@@ -87,3 +87,25 @@ export function maskUrl(url: string): string {
     });
   return `${url.slice(0, q)}?${pairs.join('&')}`;
 }
+
+/**
+ * The one line written for each request, whichever path answered it: the address masked, and a
+ * parsed body (when there is one) masked at any depth.
+ */
+export function logRequest(
+  log: { info(line: object, message: string): void },
+  method: string,
+  url: string,
+  statusCode: number,
+  elapsedMs: number,
+  body?: unknown,
+): void {
+  const line: Record<string, unknown> = {
+    method,
+    url: maskUrl(url),
+    statusCode,
+    durationMs: Math.round(elapsedMs * 10) / 10,
+  };
+  if (body !== undefined && body !== null && typeof body === 'object') line.body = maskValue(body);
+  log.info(line, 'request');
+}

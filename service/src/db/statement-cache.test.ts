@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database.ts';
 import { migrate } from './migrations.ts';
 import { seedDatabase } from './seed/index.ts';
-import { withStatementCache, type CacheLimits } from './statement-cache.ts';
+import { withStatementCache, type CacheLimits, type CachingDatabase } from './statement-cache.ts';
 
 interface Tables {
   items: { id: number; name: string };
@@ -18,6 +18,7 @@ describe('statements prepared once and answers kept while the data is unchanged'
   let raw: SQLite.Database;
   let other: SQLite.Database;
   let db: Kysely<Tables>;
+  let cache: CachingDatabase;
   let prepared: string[];
 
   function open(limits?: CacheLimits) {
@@ -29,7 +30,8 @@ describe('statements prepared once and answers kept while the data is unchanged'
       prepared.push(text);
       return prepare(text);
     }) as typeof raw.prepare;
-    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(raw, limits) }) });
+    cache = withStatementCache(raw, limits);
+    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: cache }) });
   }
 
   const names = (minId = 0) =>
@@ -102,9 +104,13 @@ describe('statements prepared once and answers kept while the data is unchanged'
       },
     ],
     ['a raw statement', async () => void (await sql`insert into items values (3, 'ثمرة')`.execute(db))],
-  ])('sees the data as it is after %s', async (_label, write) => {
+  ])('sees the data as it is after %s, and tells so by a new version of its answers', async (_label, write) => {
     expect(await names()).toEqual(['وقف', 'مصرف']);
+    const version = cache.answersVersion();
+    await names(2);
+    expect(cache.answersVersion()).toBe(version);
     await write();
+    expect(cache.answersVersion()).not.toBe(version);
     expect(await names()).toEqual(['وقف', 'مصرف', 'ثمرة']);
   });
 

@@ -1,47 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
-
-/** A map that forgets the entries used longest ago beyond a limit on their total weight. */
-class Recent<V> {
-  readonly #entries = new Map<string, { value: V; weight: number }>();
-  #weight = 0;
-
-  constructor(
-    readonly limit: number,
-    readonly weigh: (value: V) => number,
-  ) {}
-
-  get(key: string): V | undefined {
-    const entry = this.#entries.get(key);
-    if (entry === undefined) return undefined;
-    // Moved to the end: the map's first entry is the one used longest ago.
-    this.#entries.delete(key);
-    this.#entries.set(key, entry);
-    return entry.value;
-  }
-
-  set(key: string, value: V): void {
-    const previous = this.#entries.get(key);
-    if (previous !== undefined) {
-      this.#entries.delete(key);
-      this.#weight -= previous.weight;
-    }
-    const weight = this.weigh(value);
-    if (weight > this.limit) return;
-    this.#entries.set(key, { value, weight });
-    this.#weight += weight;
-    for (const [oldest, entry] of this.#entries) {
-      if (this.#weight <= this.limit) break;
-      this.#entries.delete(oldest);
-      this.#weight -= entry.weight;
-    }
-  }
-
-  clear(): void {
-    this.#entries.clear();
-    this.#weight = 0;
-  }
-}
+import { Recent } from '../recent.ts';
 
 export interface CacheLimits {
   /** Prepared statements kept. */
@@ -75,19 +34,34 @@ function answerKey(sql: string, parameters: readonly unknown[]): string | undefi
  * Texts with a varying number of placeholders (lists of values, many rows in one insert) and
  * searches with many different values would pile up: the least recently used are let go.
  */
+export interface CachingDatabase extends SqliteDatabase {
+  /**
+   * A number that changes whenever the kept answers are let go: what was read while it stays the
+   * same still holds. Asked before a read, it tells whoever keeps something made of that read
+   * (a whole answer to a request) how long it may keep it.
+   */
+  answersVersion(): number;
+}
+
 export function withStatementCache(
   db: Database.Database,
   limits: CacheLimits = { statements: 256, rows: 20_000 },
-): SqliteDatabase {
+): CachingDatabase {
   const statements = new Recent<SqliteStatement>(limits.statements, () => 1);
   const answers = new Recent<unknown[]>(limits.rows, (rows) => Math.max(rows.length, 1));
   const dataVersion = db.prepare('pragma data_version').pluck();
   let seenVersion = dataVersion.get();
   let seenWrites = writesInProcess;
   let checkedThisTurn = false;
+  let answersVersion = 0;
+
+  function letAnswersGo(): void {
+    answers.clear();
+    answersVersion++;
+  }
 
   function forget(): void {
-    answers.clear();
+    letAnswersGo();
     writesInProcess++;
     seenWrites = writesInProcess;
   }
@@ -95,7 +69,7 @@ export function withStatementCache(
   function answersStillValid(): void {
     if (seenWrites !== writesInProcess) {
       seenWrites = writesInProcess;
-      answers.clear();
+      letAnswersGo();
     }
     if (checkedThisTurn) return;
     checkedThisTurn = true;
@@ -103,7 +77,7 @@ export function withStatementCache(
     const version = dataVersion.get();
     if (version !== seenVersion) {
       seenVersion = version;
-      answers.clear();
+      letAnswersGo();
     }
   }
 
@@ -145,6 +119,10 @@ export function withStatementCache(
   }
 
   return {
+    answersVersion() {
+      answersStillValid();
+      return answersVersion;
+    },
     get inTransaction() {
       return db.inTransaction;
     },

@@ -153,7 +153,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
   });
 
   registerMethod(app, ctx, 'GetAllWorks', {
-    async handler() {
+    async read() {
       return db
         .selectFrom('maintenance_works')
         .select(['work_id as ID', 'description as Description'])
@@ -165,7 +165,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
 
   registerMethod(app, ctx, 'GetAllWorkDetails', {
     keys: { workID: idKey },
-    async handler(input) {
+    async read(input) {
       if (input.workID === undefined || !TYPE_ID.test(input.workID)) return [];
       return db
         .selectFrom('maintenance_work_details')

@@ -2,6 +2,7 @@ import { hash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { carriesCredentials, serviceMethods, type MethodName, type MethodSpec } from '../../../contract/methods.ts';
 import type { ServiceContext } from '../context.ts';
+import type { QueryValues } from '../kept-answers.ts';
 
 export const API_PREFIX = '/ServicesApi/api/';
 
@@ -25,11 +26,23 @@ const defaultKeySchema: Record<MethodSpec['form'], JsonSchema> = {
 
 export type MethodInput = Record<string, string | undefined>;
 
-export interface MethodDefinition {
+interface MethodKeySchemas {
   /** Schemas of the method's own keys where the default (bounded text, optional) is not enough. */
   keys?: Record<string, JsonSchema>;
   required?: string[];
+}
+
+export interface MethodDefinition extends MethodKeySchemas {
   handler(input: MethodInput, request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+}
+
+/**
+ * A method whose answer comes from its input and the stored data alone, never from the request,
+ * the reply or the clock. Its answers may be given again, as they went out, while the data stays
+ * the same.
+ */
+export interface ReadDefinition extends MethodKeySchemas {
+  read(input: MethodInput): Promise<unknown>;
 }
 
 /** Name and password in one text that no other pair makes: the name's length goes first. */
@@ -68,7 +81,7 @@ export function registerMethod(
   app: FastifyInstance,
   ctx: ServiceContext,
   name: MethodName,
-  def: MethodDefinition,
+  def: MethodDefinition | ReadDefinition,
 ): void {
   const spec: MethodSpec = serviceMethods[name];
   const properties: Record<string, JsonSchema> = {};
@@ -76,17 +89,21 @@ export function registerMethod(
   const schema: JsonSchema = { type: 'object', properties, required: def.required ?? [] };
   const checkAccount = carriesCredentials(spec);
   const accountOk = accountCheck(ctx.config.serviceUser, ctx.config.servicePassword);
+  const answer = 'read' in def ? (input: MethodInput) => def.read(input) : def.handler;
+  // Read from the query as parsed, the same check for an answer given again as for the first.
+  const admits = (query: QueryValues) => !checkAccount || accountOk(query.fnUserName, query.fnPassword);
 
   app.route({
     method: spec.verb,
     url: `${API_PREFIX}${name}`,
     schema: spec.form === 'json' ? { body: schema } : { querystring: schema },
+    config: 'read' in def && spec.form === 'query' ? { keptAnswer: admits } : {},
     async handler(request, reply) {
       const input = inputOf(spec, request);
       if (checkAccount && !accountOk(input.fnUserName, input.fnPassword)) {
         return reply.code(401).send({ Message: ServiceMessages.BadAccount });
       }
-      return def.handler(input, request, reply);
+      return answer(input, request, reply);
     },
   });
 }

@@ -35,7 +35,7 @@ function entered(value: string | undefined, limit: FieldLimit): value is string 
 
 export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   registerMethod(app, ctx, 'GetAllEndowmentsNatures', {
-    async handler() {
+    async read() {
       return ctx.db
         .selectFrom('endowment_natures')
         .select([
@@ -94,7 +94,7 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
   });
 
   registerMethod(app, ctx, 'GetWillHeaderFooterRoles', {
-    async handler() {
+    async read() {
       const row = await ctx.db
         .selectFrom('will_templates')
         .select(['header as Header', 'footer as Footer'])

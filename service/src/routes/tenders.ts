@@ -18,7 +18,7 @@ export const tendersRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx 
     .compile();
 
   registerMethod(app, ctx, 'GetAllTender', {
-    async handler() {
+    async read() {
       return (await ctx.db.executeQuery(allTenders)).rows;
     },
   });

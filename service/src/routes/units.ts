@@ -130,11 +130,11 @@ async function listUnits(ctx: ServiceContext, filter: Filter = {}) {
 
 export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   registerMethod(app, ctx, 'GetAllVacantUnits', {
-    handler: () => listUnits(ctx),
+    read: () => listUnits(ctx),
   });
 
   registerMethod(app, ctx, 'GetAllUnitType', {
-    handler: () =>
+    read: () =>
       ctx.db
         .selectFrom('unit_types')
         .select(['type_id as TypeId', 'name as Type'])
@@ -146,7 +146,7 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
   // 0 (or nothing) is every zone; a type gives the zones where a unit of that type is vacant.
   registerMethod(app, ctx, 'GetAllZones', {
     keys: { unitTypeId: optionalInteger },
-    async handler(input) {
+    async read(input) {
       const typeId = numberOf(input.unitTypeId, 0);
       let query = ctx.db.selectFrom('unit_zones as z').select(['z.zone_id as ZoneID', 'z.name as Zone']);
       if (typeId > 0) {
@@ -174,7 +174,7 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       HighPrice: optionalAmount,
       LowPrice: optionalAmount,
     },
-    handler(input) {
+    read(input) {
       const unitType = numberOf(input.UnitType, -1);
       const zone = numberOf(input.UnitZone, -1);
       const rooms = numberOf(input.NoOfRooms, 0);

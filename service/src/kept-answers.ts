@@ -1,0 +1,176 @@
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { parse } from 'fast-querystring';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  onRequestHookHandler,
+  onSendHookHandler,
+} from 'fastify';
+import { logRequest } from './log-masking.ts';
+import { Recent } from './recent.ts';
+
+export type QueryValues = Record<string, unknown>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Set on a method whose answer depends on nothing but the request and the stored data: which
+     * parsed queries may be answered again from a kept copy of an answer already given.
+     */
+    keptAnswer?: (query: QueryValues) => boolean;
+  }
+}
+
+/** Fastify's own parser, named here so that the router and the kept answers read a query alike. */
+export function parseQuery(query: string): QueryValues {
+  return query.length === 0 ? {} : parse(query);
+}
+
+/** Request ids as Fastify makes them, from one counter for both paths. */
+export function requestIds(): () => string {
+  let next = 0;
+  return () => {
+    next = (next + 1) & 0x7fffffff;
+    return `req-${next.toString(36)}`;
+  };
+}
+
+interface Kept {
+  version: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+  admits: (query: QueryValues) => boolean;
+}
+
+/**
+ * Everything in a request that can change the answer of such a method besides the data: the
+ * verb, the whole address as sent, and the two headers the hooks read (the origin for CORS, the
+ * accepted encodings for compression). A request with a body or a body type is parsed, and may be
+ * refused, by the full path; so is one that turns compression off. Those get no key.
+ */
+function keyOf(req: IncomingMessage): string | undefined {
+  const { method, headers } = req;
+  if (method !== 'POST' && method !== 'GET') return undefined;
+  if (headers['content-type'] !== undefined || headers['transfer-encoding'] !== undefined) return undefined;
+  const length = headers['content-length'];
+  if (length !== undefined && length !== '0') return undefined;
+  if (headers['x-no-compression'] !== undefined) return undefined;
+  return `${method} ${req.url}\n${headers.origin ?? '\0'}\n${headers['accept-encoding'] ?? '\0'}`;
+}
+
+const asList = <T>(hooks: T | T[] | undefined): T[] =>
+  hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
+
+/**
+ * Answers of read methods kept as they went out (status, headers and body, after every hook and
+ * after compression), so that the same request, while the data is unchanged, is answered again
+ * straight from the HTTP server without going through Fastify's request path. They are kept only
+ * where the database tells when its data changes (see withStatementCache): a kept answer is as old
+ * as the version of the data it was read at, and all are let go when that version moves on.
+ * The account check runs again on every request answered this way; anything not kept exactly as
+ * it came goes to Fastify.
+ */
+export class KeptAnswers {
+  readonly #answers = new Recent<Kept>(8 * 2 ** 20, (kept) => kept.body.length + 1024);
+  readonly #started = new WeakMap<FastifyRequest, number>();
+  readonly #nextRequestId: () => string;
+  #version: (() => number) | undefined;
+  #seenVersion = -1;
+  #log: FastifyBaseLogger | undefined;
+  #closing = false;
+
+  constructor(nextRequestId: () => string) {
+    this.#nextRequestId = nextRequestId;
+  }
+
+  /**
+   * Registered after compression, so that what is kept is what went out. Without a version of the
+   * data to go by, nothing is kept and every request takes the full path.
+   */
+  install(app: FastifyInstance, version: (() => number) | undefined): void {
+    if (version === undefined) return;
+    this.#version = version;
+    this.#log = app.log;
+    // In front of the handler Fastify gave the server it made, which keeps its own settings. Servers
+    // Fastify adds for a host name's other addresses get Fastify's handler alone.
+    const [fastify, ...others] = app.server.listeners('request') as ((
+      req: IncomingMessage,
+      res: ServerResponse,
+    ) => void)[];
+    if (fastify === undefined || others.length > 0) throw new Error('expected one request handler, from Fastify');
+    app.server.removeListener('request', fastify);
+    app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      if (!this.answer(req, res)) fastify(req, res);
+    });
+    app.addHook('preClose', (done) => {
+      // A closing service answers through Fastify, which tells the client so.
+      this.#closing = true;
+      done();
+    });
+    const start: onRequestHookHandler = (request, _reply, done) => {
+      // Taken before the handler reads: a change while it runs makes its answer out of date at once.
+      this.#started.set(request, version());
+      done();
+    };
+    app.addHook('onRoute', (route) => {
+      const admits = route.config?.keptAnswer;
+      if (admits === undefined) return;
+      route.onRequest = [...asList(route.onRequest), start];
+      route.onSend = [...asList(route.onSend), this.#keep(admits)];
+    });
+  }
+
+  #keep(admits: (query: QueryValues) => boolean): onSendHookHandler {
+    return (request, reply, payload, done) => {
+      const version = this.#started.get(request);
+      if (
+        reply.statusCode === 200 &&
+        version !== undefined &&
+        (typeof payload === 'string' || Buffer.isBuffer(payload)) &&
+        version === this.#currentVersion()
+      ) {
+        const key = keyOf(request.raw);
+        if (key !== undefined) {
+          const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+          // Fastify adds the length after the last hook, as the byte length of what it sends.
+          const headers = { ...reply.getHeaders(), 'content-length': String(body.length) } as OutgoingHttpHeaders;
+          this.#answers.set(key, { version, headers, body, admits });
+        }
+      }
+      done(null, payload);
+    };
+  }
+
+  #currentVersion(): number | undefined {
+    const version = this.#version?.();
+    if (version !== this.#seenVersion && version !== undefined) {
+      this.#seenVersion = version;
+      this.#answers.clear();
+    }
+    return version;
+  }
+
+  /** Answers the request from a kept answer, with the same log line; false when it must go to Fastify. */
+  answer(req: IncomingMessage, res: ServerResponse): boolean {
+    if (this.#log === undefined || this.#closing) return false;
+    const started = performance.now();
+    const key = keyOf(req);
+    if (key === undefined) return false;
+    const kept = this.#answers.get(key);
+    if (kept === undefined || kept.version !== this.#currentVersion()) return false;
+    const url = req.url ?? '';
+    const q = url.indexOf('?');
+    if (!kept.admits(parseQuery(q < 0 ? '' : url.slice(q + 1)))) return false;
+    res.writeHead(200, kept.headers);
+    res.end(kept.body);
+    logRequest(
+      this.#log.child({ reqId: this.#nextRequestId() }),
+      req.method ?? '',
+      url,
+      200,
+      performance.now() - started,
+    );
+    return true;
+  }
+}

@@ -18,9 +18,10 @@ describe('a screen entry', () => {
       "import { Waqfy as startup } from '../features/waqfy/startup';",
       "import { waqfyOperations } from '../features/waqfy/operations';",
       "import { verificationOperations } from '../verification/operations';",
+      "import { documentCookieJar } from '../verification/cookies';",
     ]);
     expect(entrySource(appDir, screen('Waqfy'))).toContain(
-      "startPage({ name: 'Waqfy', loader: false, startup, methods }, view, [waqfyOperations, verificationOperations]);",
+      "startPage({ name: 'Waqfy', loader: false, startup, methods }, view, [waqfyOperations, verificationOperations], { cookies: documentCookieJar() });",
     );
   });
 
@@ -28,7 +29,8 @@ describe('a screen entry', () => {
     ['Home', "{ name: 'Home', loader: true, startup, methods }, view, [homeOperations, projectsOperations], { share }"],
     [
       'Maintenance5',
-      "{ name: 'Maintenance5', loader: true, startup, methods }, view, [maintenanceOperations], { camera }",
+      // The cookie jar comes with the verification steps the maintenance operations use.
+      "{ name: 'Maintenance5', loader: true, startup, methods }, view, [maintenanceOperations], { camera, cookies: documentCookieJar() }",
     ],
     ['Sms', "{ name: 'Sms', loader: false, startup }, view, [smsOperations], { sms }"],
     ['AboutUs', "{ name: 'AboutUs', loader: false }, view, []"],

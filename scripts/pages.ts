@@ -34,23 +34,6 @@ export function hasStartupStep(appDir: string, screen: ScreenDef): boolean {
   return existsSync(file) && new RegExp(`^export const ${screen.name}\\b`, 'm').test(readFileSync(file, 'utf8'));
 }
 
-/** The phone's facilities beyond the browser, each exported under its own name by `platform/<name>`. */
-const FACILITIES = ['camera', 'share', 'sms', 'device'] as const;
-
-/** The facilities the operations of a screen's features reach for (`env.<facility>` in their folder). */
-export function facilitiesOf(appDir: string, screen: ScreenDef): string[] {
-  const used = new Set<string>();
-  for (const feature of screen.operations ?? []) {
-    const dir = join(appDir, dirname(operationsModule(appDir, feature)));
-    for (const file of readdirSync(dir)) {
-      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
-      const source = readFileSync(join(dir, file), 'utf8');
-      for (const facility of FACILITIES) if (new RegExp(`\\benv\\.${facility}\\b`).test(source)) used.add(facility);
-    }
-  }
-  return FACILITIES.filter((facility) => used.has(facility));
-}
-
 /** The app's own TypeScript modules that `files` import, near or far, themselves included. */
 function importClosure(files: string[]): Set<string> {
   const seen = new Set<string>();
@@ -70,14 +53,17 @@ function importClosure(files: string[]): Set<string> {
   return seen;
 }
 
+function operationFiles(appDir: string, screen: ScreenDef): string[] {
+  return (screen.operations ?? []).map((feature) => join(appDir, `${operationsModule(appDir, feature)}.ts`));
+}
+
 /**
  * The service methods a screen's operations call (`service.call('<name>'` in its features'
  * operations and every module they import): its page carries these rows of the method table.
  */
 export function methodsOf(appDir: string, screen: ScreenDef): MethodName[] {
-  const starts = (screen.operations ?? []).map((feature) => join(appDir, `${operationsModule(appDir, feature)}.ts`));
   const called = new Set<string>();
-  for (const file of importClosure(starts)) {
+  for (const file of importClosure(operationFiles(appDir, screen))) {
     for (const [, name] of readFileSync(file, 'utf8').matchAll(/\bservice\.call\(\s*'(\w+)'/g)) called.add(name);
   }
   for (const name of called) {
@@ -85,6 +71,28 @@ export function methodsOf(appDir: string, screen: ScreenDef): MethodName[] {
       throw new Error(`${screen.name} calls ${name}, which the method table lacks`);
   }
   return (Object.keys(serviceMethods) as MethodName[]).filter((name) => called.has(name));
+}
+
+/**
+ * The facilities beyond the browser, each with the module a page imports it from and how it is
+ * given to the page's operations.
+ */
+const FACILITIES = {
+  camera: { module: 'platform/camera', name: 'camera', value: 'camera' },
+  share: { module: 'platform/share', name: 'share', value: 'share' },
+  sms: { module: 'platform/sms', name: 'sms', value: 'sms' },
+  device: { module: 'platform/device', name: 'device', value: 'device' },
+  cookies: { module: 'verification/cookies', name: 'documentCookieJar', value: 'cookies: documentCookieJar()' },
+} as const;
+
+type Facility = keyof typeof FACILITIES;
+
+/** The facilities a screen's operations reach for (`env.<facility>` in them or in any module they import). */
+export function facilitiesOf(appDir: string, screen: ScreenDef): Facility[] {
+  const sources = [...importClosure(operationFiles(appDir, screen))].map((file) => readFileSync(file, 'utf8'));
+  return (Object.keys(FACILITIES) as Facility[]).filter((facility) =>
+    sources.some((source) => new RegExp(`\\benv\\.${facility}\\b`).test(source)),
+  );
 }
 
 /**
@@ -99,14 +107,16 @@ export function entrySource(appDir: string, screen: ScreenDef): string {
   const facilities = facilitiesOf(appDir, screen);
   const rows = methodsOf(appDir, screen).map((name) => `  ${name}: ${JSON.stringify(serviceMethods[name])},`);
   const page = `{ name: '${screen.name}', loader: ${hasLoader(screen)}${startup ? ', startup' : ''}${rows.length > 0 ? ', methods' : ''} }`;
-  const extra = facilities.length > 0 ? `, { ${facilities.join(', ')} }` : '';
+  const extra = facilities.length > 0 ? `, { ${facilities.map((f) => FACILITIES[f].value).join(', ')} }` : '';
   return [
     '// Written by scripts/pages.ts from screens.ts at every build: change screens.ts, not this.',
     "import { startPage } from '../main';",
     `import view from '../features/${screen.feature}/${screen.name}.vue';`,
     ...(startup ? [`import { ${screen.name} as startup } from '../features/${screen.feature}/startup';`] : []),
     ...features.map(({ feature, name }) => `import { ${name} } from '../${operationsModule(appDir, feature)}';`),
-    ...facilities.map((facility) => `import { ${facility} } from '../platform/${facility}';`),
+    ...facilities.map(
+      (facility) => `import { ${FACILITIES[facility].name} } from '../${FACILITIES[facility].module}';`,
+    ),
     '',
     ...(rows.length > 0
       ? ['// The rows of the method table this page calls.', 'const methods = {', ...rows, '} as const;', '']

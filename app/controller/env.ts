@@ -35,7 +35,8 @@ export interface Env {
     /** One step back in the history of pages. */
     back(): void;
   };
-  cookies: CookieJar;
+  /** Where verified numbers are remembered; absent where a screen verifies none. */
+  cookies?: CookieJar;
   browser: {
     /** Opens an http(s) address in the in-app browser, over the app. */
     openInApp(url: string): void;

@@ -5,7 +5,6 @@ import type { TavrinCtrl } from '../controller/TavrinCom';
 import { browser } from '../platform/browser';
 import { inNativeShell } from '../platform/shell';
 import { createServiceClient, settings, type MethodRows } from '../service';
-import { documentCookieJar } from '../verification/cookies';
 import { AlertMsg } from './alert';
 import { installLayers } from './layers';
 import { HideLoader, installLoader, ShowLoader } from './loader';
@@ -36,8 +35,8 @@ export interface PageScreen {
   methods?: MethodRows;
 }
 
-/** The phone's facilities a screen's operations reach for: a page brings only the ones it uses. */
-export type Facilities = Pick<Env, 'camera' | 'share' | 'sms' | 'device'>;
+/** The facilities a screen's operations reach for beyond the browser: a page brings only the ones it uses. */
+export type Facilities = Pick<Env, 'camera' | 'share' | 'sms' | 'device' | 'cookies'>;
 
 export function browserEnv(facilities: Facilities = {}, methods: MethodRows = {}): Env {
   return {
@@ -47,7 +46,6 @@ export function browserEnv(facilities: Facilities = {}, methods: MethodRows = {}
     alert: AlertMsg,
     loader: { show: ShowLoader, hide: HideLoader },
     nav: { goTo, back },
-    cookies: documentCookieJar(),
     browser,
     param: (name) => getParameterByName(name),
     now: () => Date.now(),

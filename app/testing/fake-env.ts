@@ -1,6 +1,6 @@
 /** A recording Env for unit tests: scripted service answers, real cookie jar over a fake store. Test support only. */
 import { reactive } from 'vue';
-import type { Env, ScreenParams } from '../controller/env';
+import type { CookieJar, Env, ScreenParams } from '../controller/env';
 import { defaultState, type CtrlState } from '../controller/state';
 import type { ServiceResult, Value } from '../service/client';
 import type { MethodName } from '../../contract/methods';
@@ -32,7 +32,7 @@ export function fakeEnv(options: { protocol?: string } = {}) {
   let uploadResponder: ((file: Blob, fileName: string) => Promise<ServiceResult<string>>) | undefined;
   let cameraResponder: ((source: PhotoSource) => Promise<Blob | null>) | undefined;
 
-  const env: Env = {
+  const env: Env & { cookies: CookieJar } = {
     service: {
       async call(method, values = {}) {
         const call = { method, values: { ...(values as Record<string, Value>) } };

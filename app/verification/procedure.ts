@@ -1,4 +1,4 @@
-import type { Env, ScreenParams } from '../controller/env';
+import type { CookieJar, Env, ScreenParams } from '../controller/env';
 import type { CtrlState } from '../controller/state';
 import type { ParamValue } from '../runtime/parameters';
 import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
@@ -79,6 +79,12 @@ function state(ctrl: CtrlState): Record<string, unknown> {
   return ctrl as unknown as Record<string, unknown>;
 }
 
+/** A page whose operations verify numbers is built with the cookie jar; one without it is a fault of its build. */
+function cookieJar(env: Env): CookieJar {
+  if (!env.cookies) throw new Error('this page was built without the cookie jar its verification needs');
+  return env.cookies;
+}
+
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -126,8 +132,8 @@ async function handle(
     case 'remember-and-continue': {
       // The number sent, not the field as it is now: it may have been edited while the call ran,
       // and the number cookie must name the number the token was issued for.
-      env.cookies.setCookie(params.cookie, answer.token, CookieTimeOutInDays);
-      env.cookies.setCookie(UserMobileNoCookieName, number, CookieTimeOutInDays);
+      cookieJar(env).setCookie(params.cookie, answer.token, CookieTimeOutInDays);
+      cookieJar(env).setCookie(UserMobileNoCookieName, number, CookieTimeOutInDays);
       ctrl.UserHashValue = answer.token;
       if (params.codeNeeded.kind === 'in-form') {
         // The code is spent: were it left in the field, a second press after a failed send
@@ -184,9 +190,10 @@ export async function runVerification(ctrl: CtrlState, env: Env, params: Verific
   if (code !== '') return checkCode(ctrl, env, params, code);
 
   let remembered = '';
-  if (env.cookies.checkCookie(params.cookie) === 1 && env.cookies.checkCookie(UserMobileNoCookieName) === 1) {
-    ctrl.UserHashValue = env.cookies.getCookie(params.cookie);
-    remembered = env.cookies.getCookie(UserMobileNoCookieName);
+  const cookies = cookieJar(env);
+  if (cookies.checkCookie(params.cookie) === 1 && cookies.checkCookie(UserMobileNoCookieName) === 1) {
+    ctrl.UserHashValue = cookies.getCookie(params.cookie);
+    remembered = cookies.getCookie(UserMobileNoCookieName);
   }
 
   const number = numberOf(ctrl, params);

@@ -10,6 +10,14 @@ async function slideInView(page: Page): Promise<number> {
   return marks.evaluateAll((all) => all.findIndex((mark) => mark.getAttribute('aria-current') === 'true'));
 }
 
+/** The slide the project track shows now, from its scroll position (a smooth move runs in real time, not on the page's clock). */
+async function slideShown(page: Page): Promise<number> {
+  return page
+    .getByRole('region', { name: 'المشروعات الوقفية' })
+    .locator('.carousel-viewport')
+    .evaluate((track) => Math.round(track.scrollLeft / track.clientWidth));
+}
+
 test.describe('the moving carousel can be stopped', () => {
   test('the pause control, focus and the pointer each hold the slide; "+ أوقـف" takes the one in view', async ({
     page,
@@ -47,6 +55,8 @@ test.describe('the moving carousel can be stopped', () => {
     await away.focus();
     await page.clock.runFor(5100);
     await expect.poll(() => slideInView(page)).toBe(2);
+    // The user sees the third project before reaching for "+ أوقـف".
+    await expect.poll(() => slideShown(page)).toBe(2);
 
     // A finger or pointer resting on the strip holds the slide the user is about to endow on.
     await page.getByRole('button', { name: '+ أوقـف' }).hover();

@@ -53,8 +53,10 @@ function importClosure(files: string[]): Set<string> {
   return seen;
 }
 
-function operationFiles(appDir: string, screen: ScreenDef): string[] {
-  return (screen.operations ?? []).map((feature) => join(appDir, `${operationsModule(appDir, feature)}.ts`));
+/** The sources of a screen's operations and of every module they import. */
+function operationSources(appDir: string, screen: ScreenDef): string[] {
+  const starts = (screen.operations ?? []).map((feature) => join(appDir, `${operationsModule(appDir, feature)}.ts`));
+  return [...importClosure(starts)].map((file) => readFileSync(file, 'utf8'));
 }
 
 /**
@@ -63,8 +65,8 @@ function operationFiles(appDir: string, screen: ScreenDef): string[] {
  */
 export function methodsOf(appDir: string, screen: ScreenDef): MethodName[] {
   const called = new Set<string>();
-  for (const file of importClosure(operationFiles(appDir, screen))) {
-    for (const [, name] of readFileSync(file, 'utf8').matchAll(/\bservice\.call\(\s*'(\w+)'/g)) called.add(name);
+  for (const source of operationSources(appDir, screen)) {
+    for (const [, name] of source.matchAll(/\bservice\.call\(\s*'(\w+)'/g)) called.add(name);
   }
   for (const name of called) {
     if (!Object.hasOwn(serviceMethods, name))
@@ -89,7 +91,7 @@ type Facility = keyof typeof FACILITIES;
 
 /** The facilities a screen's operations reach for (`env.<facility>` in them or in any module they import). */
 export function facilitiesOf(appDir: string, screen: ScreenDef): Facility[] {
-  const sources = [...importClosure(operationFiles(appDir, screen))].map((file) => readFileSync(file, 'utf8'));
+  const sources = operationSources(appDir, screen);
   return (Object.keys(FACILITIES) as Facility[]).filter((facility) =>
     sources.some((source) => new RegExp(`\\benv\\.${facility}\\b`).test(source)),
   );

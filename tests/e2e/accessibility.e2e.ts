@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
 import { CODE_REQUEST } from './alerts.ts';
+import { catchTavrin } from './stand-ins.ts';
 import { finger } from './touch.ts';
 import { verifyNumber } from './verification.ts';
 
@@ -23,9 +24,7 @@ test.describe('the moving carousel can be stopped', () => {
     page,
     app,
   }) => {
-    await page.route('**/Tavrin.html*', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="ar"><title>t</title></html>' }),
-    );
+    await catchTavrin(page);
     // The page's clock is the test's: five seconds pass when the test says so.
     await page.clock.install();
     await app.open('Home');
@@ -71,9 +70,7 @@ test.describe('the moving carousel can be stopped', () => {
     page,
     app,
   }) => {
-    await page.route('**/Tavrin.html*', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="ar"><title>t</title></html>' }),
-    );
+    await catchTavrin(page);
     await page.clock.install();
     await app.open('Home');
     const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });

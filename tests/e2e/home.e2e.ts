@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { catchTavrin } from './stand-ins.ts';
 import { swipe } from './touch.ts';
-
-/** Stands in for the payment screen, which another area builds. */
-async function catchTavrin(page: Page): Promise<void> {
-  await page.route('**/Tavrin.html*', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html lang="ar" dir="rtl"><title>تافرين</title><main><h1>Tavrin</h1></main></html>',
-    }),
-  );
-}
 
 async function expectTavrin(page: Page, masref: number, endowment: number, type: number): Promise<void> {
   await page.waitForURL(/Tavrin\.html/);

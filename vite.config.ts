@@ -6,6 +6,7 @@ import { readSettings } from './app/service/settings-source.ts';
 import { writePages } from './scripts/pages.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
 import { preloadFonts } from './scripts/preload-fonts.ts';
+import { pageCopies } from './scripts/page-copies.ts';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 const appDir = resolve(projectDir, 'app');
@@ -16,7 +17,7 @@ export default defineConfig(({ command }) => {
   return {
     root: appDir,
     base: './',
-    plugins: [vue(), webAppPlugin(appDir), preloadFonts()],
+    plugins: [vue(), pageCopies(appDir, inputs), webAppPlugin(appDir), preloadFonts()],
     define: {
       __TAVRIN_SETTINGS__: JSON.stringify(settings),
       // Every component is written with <script setup>, and nothing is hydrated: the parts of
@@ -44,8 +45,9 @@ export default defineConfig(({ command }) => {
       rollupOptions: {
         input: inputs,
         output: {
-          // What most pages share (Vue, the page frame, the bars) travels as one file rather
-          // than a dozen small ones: fewer requests, and it compresses as one.
+          // What every page shares (Vue, the page frame, the service client, the icons' maker)
+          // travels as one file rather than a dozen small ones: fewer requests, and it compresses
+          // as one. What a screen adds is its page's own (scripts/page-copies.ts).
           codeSplitting: {
             groups: [
               // What the splash shares with the other pages has a file of its own, or the splash

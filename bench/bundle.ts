@@ -30,7 +30,8 @@ export const SCRIPT_BUDGET_KB = 40;
 export const MAP_SCRIPT_BUDGET_KB = 90;
 
 /** The native runtime, its plugins and each facility's native side load only inside the shell. */
-const shellOnly = (key: string) => key.includes('node_modules/@capacitor/') || /platform\/\w+\/native\.ts$/.test(key);
+const shellOnly = (key: string) =>
+  key.includes('node_modules/@capacitor/') || /platform\/\w+\/native\.ts(\?|$)/.test(key);
 
 function closure(manifest: Manifest, start: string[], follow: (chunk: ManifestChunk) => string[] = () => []) {
   const seen = new Set<string>();

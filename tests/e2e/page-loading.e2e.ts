@@ -27,7 +27,12 @@ function startFiles(screen: string): Set<string> {
   return files;
 }
 
-const leafletFile = () => Object.values(manifest()).find((chunk) => chunk.src === 'platform/map/leaflet.ts')!.file;
+/** The map's module, of which each map screen has its own copy, and the map library it imports. */
+function mapFiles(): string[] {
+  const chunks = manifest();
+  const map = Object.values(chunks).filter((chunk) => chunk.src?.startsWith('platform/map/leaflet.ts'));
+  return [...new Set(map.flatMap((chunk) => [chunk.file, ...(chunk.imports ?? []).map((key) => chunks[key].file)]))];
+}
 
 /** The scripts of the build the page fetches from now on. */
 function scriptsFetched(page: Page): string[] {
@@ -74,7 +79,7 @@ test.describe('each page loads only its own screen', () => {
       expect(fetched.filter((file) => !own.has(file))).toEqual([]);
       const html = readFileSync(resolve(wwwDir, `${screen}.html`), 'utf8');
       for (const file of own) expect(html, `${screen}.html names ${file}`).toContain(`./${file}`);
-      expect(own.has(leafletFile())).toBe(false);
+      expect(mapFiles().filter((file) => own.has(file))).toEqual([]);
     });
   }
 
@@ -85,7 +90,7 @@ test.describe('each page loads only its own screen', () => {
     const fetched = scriptsFetched(page);
     await app.open('VacantUnits');
     await page.waitForLoadState('networkidle');
-    expect(fetched).not.toContain(leafletFile());
+    expect(fetched.filter((file) => mapFiles().includes(file))).toEqual([]);
     await page
       .getByRole('listitem')
       .filter({ hasText: 'فيلا 5 غرف نوم' })
@@ -93,7 +98,8 @@ test.describe('each page loads only its own screen', () => {
       .click();
     const details = page.getByRole('dialog', { name: 'تفاصيل الوحدة' });
     await expect(details.locator('.leaflet-marker-icon')).toHaveCount(1);
-    expect(fetched).toContain(leafletFile());
+    // The screen's own copy of the map module, and the library.
+    expect(fetched.filter((file) => mapFiles().includes(file))).toHaveLength(2);
   });
 });
 

@@ -1,0 +1,119 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/**
+ * Each page's own code in one file.
+ *
+ * Every page shares what its frame runs (Vue, the page frame, the bars, the service client): that
+ * is one file, cached once for all pages. What a screen adds (its view, its panels and their
+ * components, its operations) would otherwise be cut into a file for every set of pages that
+ * happens to share a piece of it: Home fetched sixteen files, six of them under 300 bytes, and
+ * each file is compressed on its own. Measured on Home: its own code is 11.8 kB as brotli in
+ * separate files and 8.9 kB as one.
+ *
+ * So a page gets its own copy of every app module outside the frame: the module is given the
+ * page's name as a query (`Panel.vue?page=Home`), which makes it a module of that page alone, and
+ * the bundler puts it in the page's entry (or in the page's own later chunk, for a dynamic import).
+ * The frame is every module `main.ts` imports, near or far: those keep one id and stay shared, or
+ * a page would hold two instances of, say, the layer stack. Libraries are not copied, but for
+ * the icons, which are data alone; a view's style block is not either, so the one style sheet
+ * holds it once.
+ */
+export const PAGE_QUERY = 'page';
+
+// Static imports and re-exports (not those of types alone, which leave nothing in the build),
+// imports for effect, and dynamic imports, of the app's own modules.
+const IMPORT =
+  /(?:^\s*(?:import|export)\s+(?!type\s)[^;'"]*?\bfrom\s*|^\s*import\s*|\bimport\s*\(\s*)['"](\.{1,2}\/[^'"]+)['"]/gm;
+const SCRIPT_EXTENSIONS = ['.ts', '.vue', '.js'];
+
+function resolveRelative(file: string, target: string): string | undefined {
+  const base = join(dirname(file), target);
+  return [base, ...SCRIPT_EXTENSIONS.map((ext) => base + ext), join(base, 'index.ts')].find(
+    (path) => SCRIPT_EXTENSIONS.some((ext) => path.endsWith(ext)) && existsSync(path),
+  );
+}
+
+/** The app's script modules that `start` imports, near or far, itself included. */
+export function frameModules(start: string): Set<string> {
+  const seen = new Set<string>();
+  const queue = [resolve(start)];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const [, target] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      const found = resolveRelative(file, target);
+      if (found) queue.push(found);
+    }
+  }
+  return seen;
+}
+
+const pageOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get(PAGE_QUERY);
+const fileOf = (id: string) => id.split('?')[0];
+// The page goes first: what follows may end in the language of a view's block (`&lang.ts`).
+const withPage = (file: string, page: string, query?: string) =>
+  `${file}?${PAGE_QUERY}=${page}${query === undefined ? '' : `&${query}`}`;
+const withoutPage = (id: string) =>
+  id.replace(new RegExp(`\\?${PAGE_QUERY}=[^&]*&?`), (m) => (m.endsWith('&') ? '?' : ''));
+
+/** The icon set's package and its icons: each icon is data alone, so a page may hold its own copy. */
+const ICONS = /\/node_modules\/lucide-vue-next\/dist\/esm\/(?:lucide-vue-next|icons\/[\w-]+)\.js$/;
+const PICTURES = /\.(?:svg|png|jpe?g|webp)$/;
+
+export function pageCopies(appDir: string, entries: Record<string, string>): Plugin {
+  const ownDir = resolve(appDir, '..');
+  const pageOfEntry = new Map(Object.entries(entries).map(([name, file]) => [resolve(file), name]));
+  let frame = new Set<string>();
+  const own = (file: string) => file.startsWith(`${ownDir}/`) && !file.includes('/node_modules/');
+  /** Whether a page takes its own copy of this module, named by its file and query. */
+  const copied = (file: string, query: string | undefined) => {
+    if (frame.has(file) || pageOfEntry.has(file)) return false;
+    if (ICONS.test(file)) return query === undefined;
+    if (!own(file)) return false;
+    if (PICTURES.test(file)) return query === undefined;
+    // A view's script block is the page's too, or what it imports would be shared.
+    return (
+      SCRIPT_EXTENSIONS.some((ext) => file.endsWith(ext)) &&
+      (query === undefined || /(^|&)type=script(&|$)/.test(query))
+    );
+  };
+
+  return {
+    name: 'tavrin:page-copies',
+    apply: 'build',
+    // Before Vite's own resolver, which would otherwise answer first.
+    enforce: 'pre',
+    buildStart() {
+      frame = frameModules(join(appDir, 'main.ts'));
+    },
+    async resolveId(source, importer, options) {
+      if (!importer) return null;
+      const page = pageOf(importer) ?? pageOfEntry.get(fileOf(importer));
+      if (!page) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external) return resolved;
+      const [file, query] = resolved.id.split('?');
+      return copied(file, query) ? { ...resolved, id: withPage(file, page, query) } : resolved;
+    },
+    buildEnd(error) {
+      if (error) return;
+      const ids = [...this.getModuleIds()];
+      // Vite keeps a view's scoped style only while the view's module (by its plain id) is in the
+      // build; a copied view has the page's id, so its style would be dropped. The style stays
+      // when its view is copied into any page instead, which is when some page imports it.
+      const present = new Set(ids);
+      for (const id of ids) {
+        const vite = this.getModuleInfo(id)?.meta?.vite as { cssScopeTo?: [string, string] } | undefined;
+        if (vite?.cssScopeTo && !present.has(vite.cssScopeTo[0])) delete vite.cssScopeTo;
+      }
+      // An app module both in the frame and copied into a page would run twice in that page, each
+      // copy with its own state: that happens only when the frame's imports were read wrong.
+      const shared = new Set(ids.filter((id) => !pageOf(id)));
+      const both = new Set(ids.filter((id) => pageOf(id) && own(id) && shared.has(withoutPage(id))).map(withoutPage));
+      if (both.size > 0) throw new Error(`modules both in the frame and copied into a page: ${[...both].join(', ')}`);
+    },
+  };
+}

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { frameModules, pageCopies } from './page-copies.ts';
+import { frameModules, iconModules, importIconsDirectly, pageCopies } from './page-copies.ts';
 
 let dir = '';
 afterEach(() => {
@@ -55,6 +55,39 @@ describe('the frame', () => {
       'app/stack.ts',
       'contract/rows.ts',
     ]);
+  });
+});
+
+describe('icons imported from the icon set', () => {
+  const packageDir = dirname(fileURLToPath(import.meta.resolve('lucide-vue-next/package.json')));
+  const { module } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { module: string };
+  const icons = iconModules(join(packageDir, module));
+  const at = (name: string) => JSON.stringify(icons.get(name));
+
+  it('knows every name an icon goes by', () => {
+    expect(icons.get('Home')).toMatch(/\/icons\/house\.js$/);
+    expect(icons.get('House')).toBe(icons.get('Home'));
+    expect(icons.get('Share2')).toMatch(/\/icons\/share-2\.js$/);
+  });
+
+  it.each([
+    ["import { X } from 'lucide-vue-next';", () => `import X from ${at('X')};`],
+    [
+      'import { House, Share2 as Share } from "lucide-vue-next"',
+      () => `import House from ${at('House')}; import Share from ${at('Share2')};`,
+    ],
+    // Types leave nothing; a name that is no icon stays with the package.
+    [
+      "import { type LucideIcon, Menu, createLucideIcon } from 'lucide-vue-next';",
+      () => `import Menu from ${at('Menu')}; import { createLucideIcon } from 'lucide-vue-next';`,
+    ],
+    [
+      "import {\n  Plus,\n  X,\n} from 'lucide-vue-next';\nconst a = 1;",
+      () => `import Plus from ${at('Plus')}; import X from ${at('X')};\n\n\n\nconst a = 1;`,
+    ],
+    ["import { ref } from 'vue';", () => "import { ref } from 'vue';"],
+  ])('%s', (code, expected) => {
+    expect(importIconsDirectly(code, icons)).toBe(expected());
   });
 });
 

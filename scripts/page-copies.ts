@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 /**
  * Each page's own code in one file.
  *
- * Every page shares what its frame runs (Vue, the page frame, the bars, the service client): that
+ * Every page shares what its frame runs (Vue, the page frame, the layers, the service client): that
  * is one file, cached once for all pages. What a screen adds (its view, its panels and their
  * components, its operations) would otherwise be cut into a file for every set of pages that
  * happens to share a piece of it: Home fetched sixteen files, six of them under 300 bytes, and
@@ -59,14 +59,52 @@ const withPage = (file: string, page: string, query?: string) =>
 const withoutPage = (id: string) =>
   id.replace(new RegExp(`\\?${PAGE_QUERY}=[^&]*&?`), (m) => (m.endsWith('&') ? '?' : ''));
 
-/** The icon set's package and its icons: each icon is data alone, so a page may hold its own copy. */
-const ICONS = /\/node_modules\/lucide-vue-next\/dist\/esm\/(?:lucide-vue-next|icons\/[\w-]+)\.js$/;
+/** The icon set's icons: each is data alone, so a page may hold its own copy. */
+const ICONS = /\/node_modules\/lucide-vue-next\/dist\/esm\/icons\/[\w-]+\.js$/;
+const ICON_PACKAGE = 'lucide-vue-next';
+const ICON_IMPORT = new RegExp(`\\bimport\\s*\\{([^}]*)\\}\\s*from\\s*['"]${ICON_PACKAGE}['"];?`, 'g');
+
+/** Each name the icon set's package exports an icon under, with the icon's own module. */
+export function iconModules(packageModule: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  for (const [, names, target] of readFileSync(packageModule, 'utf8').matchAll(
+    /^export \{([^}]*)\} from '(\.\/icons\/[\w-]+\.js)';$/gm,
+  )) {
+    const file = join(dirname(packageModule), target);
+    for (const [, name] of names.matchAll(/\bdefault as (\w+)/g)) modules.set(name, file);
+  }
+  return modules;
+}
+
+/**
+ * `import { House, X as Close } from '<icon set>'` made into an import of each icon's own module.
+ * Through the package, every page would take in its 1,600 icons, one copy each (a build ten times
+ * slower) to keep the few it uses. A name that is not an icon stays with the package.
+ */
+export function importIconsDirectly(code: string, icons: Map<string, string>): string {
+  return code.replace(ICON_IMPORT, (statement, list: string) => {
+    const direct: string[] = [];
+    const rest: string[] = [];
+    for (const specifier of list.split(',').map((part) => part.trim())) {
+      if (specifier === '' || specifier.startsWith('type ')) continue;
+      const [name, local = name] = specifier.split(/\s+as\s+/);
+      const file = icons.get(name);
+      if (file) direct.push(`import ${local} from ${JSON.stringify(file)};`);
+      else rest.push(specifier);
+    }
+    if (rest.length > 0) direct.push(`import { ${rest.join(', ')} } from '${ICON_PACKAGE}';`);
+    // As many lines as the statement had, so that what follows keeps its line.
+    return direct.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+  });
+}
+
 const PICTURES = /\.(?:svg|png|jpe?g|webp)$/;
 
 export function pageCopies(appDir: string, entries: Record<string, string>): Plugin {
   const ownDir = resolve(appDir, '..');
   const pageOfEntry = new Map(Object.entries(entries).map(([name, file]) => [resolve(file), name]));
   let frame = new Set<string>();
+  let icons = new Map<string, string>();
   const own = (file: string) => file.startsWith(`${ownDir}/`) && !file.includes('/node_modules/');
   /** Whether a page takes its own copy of this module, named by its file and query. */
   const copied = (file: string, query: string | undefined) => {
@@ -86,8 +124,14 @@ export function pageCopies(appDir: string, entries: Record<string, string>): Plu
     apply: 'build',
     // Before Vite's own resolver, which would otherwise answer first.
     enforce: 'pre',
-    buildStart() {
+    async buildStart() {
       frame = frameModules(join(appDir, 'main.ts'));
+      const iconPackage = await this.resolve(ICON_PACKAGE, join(appDir, 'main.ts'));
+      icons = iconPackage ? iconModules(iconPackage.id) : new Map();
+    },
+    transform(code, id) {
+      if (!own(id) || !code.includes(ICON_PACKAGE)) return null;
+      return { code: importIconsDirectly(code, icons), map: null };
     },
     async resolveId(source, importer, options) {
       if (!importer) return null;

@@ -20,7 +20,7 @@ import type { Plugin } from 'vite';
  * the icons, which are data alone; a view's style block is not either, so the one style sheet
  * holds it once.
  */
-export const PAGE_QUERY = 'page';
+const PAGE_QUERY = 'page';
 
 // Static imports and re-exports (not those of types alone, which leave nothing in the build),
 // imports for effect, and dynamic imports, of the app's own modules.
@@ -59,8 +59,6 @@ const withPage = (file: string, page: string, query?: string) =>
 const withoutPage = (id: string) =>
   id.replace(new RegExp(`\\?${PAGE_QUERY}=[^&]*&?`), (m) => (m.endsWith('&') ? '?' : ''));
 
-/** The icon set's icons: each is data alone, so a page may hold its own copy. */
-const ICONS = /\/node_modules\/lucide-vue-next\/dist\/esm\/icons\/[\w-]+\.js$/;
 const ICON_PACKAGE = 'lucide-vue-next';
 const ICON_IMPORT = new RegExp(`\\bimport\\s*\\{([^}]*)\\}\\s*from\\s*['"]${ICON_PACKAGE}['"];?`, 'g');
 
@@ -105,11 +103,13 @@ export function pageCopies(appDir: string, entries: Record<string, string>): Plu
   const pageOfEntry = new Map(Object.entries(entries).map(([name, file]) => [resolve(file), name]));
   let frame = new Set<string>();
   let icons = new Map<string, string>();
+  // The icons' own modules: each is data alone, so a page may hold its own copy.
+  let iconFiles = new Set<string>();
   const own = (file: string) => file.startsWith(`${ownDir}/`) && !file.includes('/node_modules/');
   /** Whether a page takes its own copy of this module, named by its file and query. */
   const copied = (file: string, query: string | undefined) => {
     if (frame.has(file) || pageOfEntry.has(file)) return false;
-    if (ICONS.test(file)) return query === undefined;
+    if (iconFiles.has(file)) return query === undefined;
     if (!own(file)) return false;
     if (PICTURES.test(file)) return query === undefined;
     // A view's script block is the page's too, or what it imports would be shared.
@@ -128,6 +128,7 @@ export function pageCopies(appDir: string, entries: Record<string, string>): Plu
       frame = frameModules(join(appDir, 'main.ts'));
       const iconPackage = await this.resolve(ICON_PACKAGE, join(appDir, 'main.ts'));
       icons = iconPackage ? iconModules(iconPackage.id) : new Map();
+      iconFiles = new Set(icons.values());
     },
     transform(code, id) {
       if (!own(id) || !code.includes(ICON_PACKAGE)) return null;

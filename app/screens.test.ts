@@ -64,13 +64,20 @@ describe('each screen carries the operations it calls and no others', () => {
     expect([...(screen.operations ?? [])].sort()).toEqual(featuresCalled(sources));
   });
 
-  it('every start-up step belongs to a screen of its feature', () => {
+  it('every start-up and refresh step belongs to a screen of its feature, and refreshes only a screen whose return refreshes', () => {
     for (const [path, steps] of Object.entries(startupModules)) {
       const feature = path.split('/').at(-2);
       for (const name of Object.keys(steps)) {
-        expect(screens.find((s) => s.name === name)?.feature, `${name} in ${path}`).toBe(feature);
+        const screen = screens.find((s) => s.name === name.replace(/Refresh$/, ''));
+        expect(screen?.feature, `${name} in ${path}`).toBe(feature);
+        if (name.endsWith('Refresh')) expect(screen?.onReturn, name).toBe('refresh');
       }
     }
+  });
+
+  it('every screen of the shared runtime says what a return to it does', () => {
+    const silent = screens.filter((s) => !s.entry && s.onReturn === undefined).map((s) => s.name);
+    expect(silent).toEqual([]);
   });
 
   it('names only features that have operations', () => {

@@ -16,123 +16,157 @@ export interface ScreenDef {
   operations?: readonly string[];
   /** A page that runs its own script (relative to `app/`) instead of the shared runtime and a view. */
   entry?: string;
+  /** What a return to the screen shows (from the page cache, or a shell back at the front after a while). */
+  onReturn?: ReturnRule;
 }
+
+/**
+ * A return either keeps the visit whole or starts it again whole, never a mix of the two:
+ * - `keep`: everything the user typed and chose, and the panel they were on, as they left it;
+ *   nothing is fetched again, since what the screen loaded is what the user was working on;
+ * - `refresh`: kept as with `keep`, and the screen's refresh step (`<name>Refresh` in its
+ *   feature's startup.ts) fetches its service data again without touching what was entered;
+ * - `restart`: the visit starts again as on arrival: a fresh controller, view and start-up step.
+ * Whatever the rule, an alert still open is closed (it told of a moment now past), and a visit
+ * that ended with a sent form starts again (`VisitEnded`), so no confirmation comes back as current.
+ */
+export type ReturnRule = 'keep' | 'refresh' | 'restart';
 
 export const screens: readonly ScreenDef[] = [
   {
     name: 'Waqfy',
+    onReturn: 'keep',
     feature: 'waqfy',
     operations: ['waqfy', 'verification'],
   },
-  { name: 'Wasya', feature: 'will' },
+  { name: 'Wasya', onReturn: 'keep', feature: 'will' },
   {
     name: 'AddWasya',
+    onReturn: 'keep',
     feature: 'will',
     operations: ['will', 'verification'],
   },
   { name: 'index', feature: 'splash', entry: './splash/main.ts' },
-  { name: 'AboutUs', feature: 'about' },
-  { name: 'AboutUs1', feature: 'about' },
-  { name: 'AboutUs2', feature: 'about' },
-  { name: 'AboutUs3', feature: 'about' },
-  { name: 'AboutUs4', feature: 'about' },
-  { name: 'AboutUs5', feature: 'about' },
-  { name: 'AboutUs6', feature: 'about' },
-  { name: 'AboutUs7', feature: 'about' },
-  { name: 'ContactUs', feature: 'about' },
+  { name: 'AboutUs', onReturn: 'keep', feature: 'about' },
+  { name: 'AboutUs1', onReturn: 'keep', feature: 'about' },
+  { name: 'AboutUs2', onReturn: 'keep', feature: 'about' },
+  { name: 'AboutUs3', onReturn: 'keep', feature: 'about' },
+  { name: 'AboutUs4', onReturn: 'keep', feature: 'about' },
+  { name: 'AboutUs5', onReturn: 'keep', feature: 'about' },
+  { name: 'AboutUs6', onReturn: 'keep', feature: 'about' },
+  { name: 'AboutUs7', onReturn: 'keep', feature: 'about' },
+  { name: 'ContactUs', onReturn: 'keep', feature: 'about' },
   {
     name: 'Home',
+    onReturn: 'restart',
     feature: 'home',
     operations: ['home', 'projects'],
   },
   {
     name: 'Projects',
+    onReturn: 'refresh',
     feature: 'projects',
     operations: ['projects'],
   },
   {
     name: 'ConditionsProjects',
+    onReturn: 'refresh',
     feature: 'projects',
     operations: ['projects'],
   },
   {
     name: 'OpenTenders',
+    onReturn: 'refresh',
     feature: 'tenders',
     operations: ['tenders'],
   },
-  { name: 'FollowCheck', feature: 'cheques', operations: ['cheques'] },
+  { name: 'FollowCheck', onReturn: 'keep', feature: 'cheques', operations: ['cheques'] },
   {
     name: 'FollowCheck2',
+    onReturn: 'keep',
     feature: 'cheques',
     operations: ['cheques'],
   },
   {
     name: 'FollowCheck3',
+    onReturn: 'restart',
     feature: 'cheques',
     operations: ['cheques'],
   },
   {
     name: 'Fatawa',
+    onReturn: 'refresh',
     feature: 'fatwa',
     operations: ['fatwa'],
   },
   {
     name: 'AddFatwa',
+    onReturn: 'keep',
     feature: 'fatwa',
     operations: ['fatwa', 'verification'],
   },
-  { name: 'Maintenance', feature: 'maintenance', operations: ['maintenance'] },
+  { name: 'Maintenance', onReturn: 'keep', feature: 'maintenance', operations: ['maintenance'] },
   {
     name: 'Maintenance2',
+    onReturn: 'keep',
     feature: 'maintenance',
     operations: ['maintenance'],
   },
   {
     name: 'Maintenance3',
+    onReturn: 'keep',
     feature: 'maintenance',
     operations: ['maintenance'],
   },
   {
     name: 'Maintenance4',
+    onReturn: 'restart',
     feature: 'maintenance',
     operations: ['maintenance'],
   },
   {
     name: 'Maintenance5',
+    onReturn: 'keep',
     feature: 'maintenance',
     operations: ['maintenance'],
   },
   {
     name: 'TavrinOnline',
+    onReturn: 'keep',
     feature: 'giving',
     operations: ['giving'],
   },
   {
     name: 'TavrinOnline2',
+    onReturn: 'keep',
     feature: 'giving',
     operations: ['giving'],
   },
-  { name: 'Tavrin', feature: 'giving', operations: ['giving'] },
-  { name: 'Sms', feature: 'sms', operations: ['sms'] },
+  { name: 'Tavrin', onReturn: 'keep', feature: 'giving', operations: ['giving'] },
+  { name: 'Sms', onReturn: 'keep', feature: 'sms', operations: ['sms'] },
   {
     name: 'VacantUnits',
+    onReturn: 'refresh',
     feature: 'units',
     operations: ['units', 'verification'],
   },
-  { name: 'Thamra', feature: 'donor', operations: ['donor'] },
-  { name: 'Active', feature: 'donor', operations: ['donor'] },
+  { name: 'Thamra', onReturn: 'restart', feature: 'donor', operations: ['donor'] },
+  { name: 'Active', onReturn: 'restart', feature: 'donor', operations: ['donor'] },
   {
     name: 'FollowWaqaf',
+    onReturn: 'refresh',
     feature: 'donor',
     operations: ['donor'],
   },
   {
     name: 'WaqafDetails',
+    onReturn: 'restart',
     feature: 'donor',
     operations: ['donor', 'fruits'],
   },
   {
     name: 'ThamaritWaqfy',
+    onReturn: 'refresh',
     feature: 'fruits',
     operations: ['fruits', 'giving'],
   },

@@ -21,19 +21,26 @@ describe('a screen entry', () => {
       "import { documentCookieJar } from '../verification/cookies';",
     ]);
     expect(entrySource(appDir, screen('Waqfy'))).toContain(
-      "startPage({ name: 'Waqfy', loader: false, startup, methods }, view, [waqfyOperations, verificationOperations], { cookies: documentCookieJar() });",
+      "startPage({ name: 'Waqfy', loader: false, startup, onReturn: 'keep', methods }, view, [waqfyOperations, verificationOperations], { cookies: documentCookieJar() });",
     );
   });
 
   it.each([
-    ['Home', "{ name: 'Home', loader: true, startup, methods }, view, [homeOperations, projectsOperations], { share }"],
+    [
+      'Home',
+      "{ name: 'Home', loader: true, startup, onReturn: 'restart', methods }, view, [homeOperations, projectsOperations], { share }",
+    ],
     [
       'Maintenance5',
       // The cookie jar comes with the verification steps the maintenance operations use.
-      "{ name: 'Maintenance5', loader: true, startup, methods }, view, [maintenanceOperations], { camera, cookies: documentCookieJar() }",
+      "{ name: 'Maintenance5', loader: true, startup, onReturn: 'keep', methods }, view, [maintenanceOperations], { camera, cookies: documentCookieJar() }",
     ],
-    ['Sms', "{ name: 'Sms', loader: false, startup }, view, [smsOperations], { sms }"],
-    ['AboutUs', "{ name: 'AboutUs', loader: false }, view, []"],
+    ['Sms', "{ name: 'Sms', loader: false, startup, onReturn: 'keep' }, view, [smsOperations], { sms }"],
+    ['AboutUs', "{ name: 'AboutUs', loader: false, onReturn: 'keep' }, view, []"],
+    [
+      'Fatawa',
+      "{ name: 'Fatawa', loader: false, startup, onReturn: 'refresh', refresh, methods }, view, [fatwaOperations], { cookies: documentCookieJar() }",
+    ],
   ])('of %s carries its loader flag and the facilities its operations use', (name, call) => {
     expect(entrySource(appDir, screen(name))).toContain(`startPage(${call});`);
   });

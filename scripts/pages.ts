@@ -28,10 +28,25 @@ export function operationsExport(appDir: string, feature: string): string {
   return names[0];
 }
 
+/** Whether the feature's startup.ts exports a step of this name. */
+function hasStep(appDir: string, screen: ScreenDef, name: string): boolean {
+  const file = join(appDir, 'features', screen.feature, 'startup.ts');
+  return existsSync(file) && new RegExp(`^export const ${name}\\b`, 'm').test(readFileSync(file, 'utf8'));
+}
+
 /** Whether the screen has a start-up step: an export named after it in its feature's startup.ts. */
 export function hasStartupStep(appDir: string, screen: ScreenDef): boolean {
-  const file = join(appDir, 'features', screen.feature, 'startup.ts');
-  return existsSync(file) && new RegExp(`^export const ${screen.name}\\b`, 'm').test(readFileSync(file, 'utf8'));
+  return hasStep(appDir, screen, screen.name);
+}
+
+/** The refresh step of a screen whose return refreshes it (`<name>Refresh`); the build stops when it is missing. */
+export function hasRefreshStep(appDir: string, screen: ScreenDef): boolean {
+  const found = hasStep(appDir, screen, `${screen.name}Refresh`);
+  if (screen.onReturn === 'refresh' && !found)
+    throw new Error(
+      `${screen.name} refreshes on a return, but features/${screen.feature}/startup.ts has no ${screen.name}Refresh`,
+    );
+  return found && screen.onReturn === 'refresh';
 }
 
 /** The app's own TypeScript modules that `files` import, near or far, themselves included. */
@@ -106,15 +121,20 @@ export function facilitiesOf(appDir: string, screen: ScreenDef): Facility[] {
 export function entrySource(appDir: string, screen: ScreenDef): string {
   const features = (screen.operations ?? []).map((feature) => ({ feature, name: operationsExport(appDir, feature) }));
   const startup = hasStartupStep(appDir, screen);
+  const refresh = hasRefreshStep(appDir, screen);
   const facilities = facilitiesOf(appDir, screen);
   const rows = methodsOf(appDir, screen).map((name) => `  ${name}: ${JSON.stringify(serviceMethods[name])},`);
-  const page = `{ name: '${screen.name}', loader: ${hasLoader(screen)}${startup ? ', startup' : ''}${rows.length > 0 ? ', methods' : ''} }`;
+  const page = `{ name: '${screen.name}', loader: ${hasLoader(screen)}${startup ? ', startup' : ''}, onReturn: '${screen.onReturn ?? 'keep'}'${refresh ? ', refresh' : ''}${rows.length > 0 ? ', methods' : ''} }`;
   const extra = facilities.length > 0 ? `, { ${facilities.map((f) => FACILITIES[f].value).join(', ')} }` : '';
   return [
     '// Written by scripts/pages.ts from screens.ts at every build: change screens.ts, not this.',
     "import { startPage } from '../main';",
     `import view from '../features/${screen.feature}/${screen.name}.vue';`,
-    ...(startup ? [`import { ${screen.name} as startup } from '../features/${screen.feature}/startup';`] : []),
+    ...(startup || refresh
+      ? [
+          `import { ${[startup ? `${screen.name} as startup` : '', refresh ? `${screen.name}Refresh as refresh` : ''].filter(Boolean).join(', ')} } from '../features/${screen.feature}/startup';`,
+        ]
+      : []),
     ...features.map(({ feature, name }) => `import { ${name} } from '../${operationsModule(appDir, feature)}';`),
     ...facilities.map(
       (facility) => `import { ${FACILITIES[facility].name} } from '../${FACILITIES[facility].module}';`,

@@ -38,3 +38,9 @@ export function afterAlert(fn: () => void): void {
   if (alertState.open) waiting.push(fn);
   else setTimeout(fn, 0);
 }
+
+/** Closes the alert without what waits for it: on a return, what it told of is past. */
+export function dismissAlert(): void {
+  waiting = [];
+  alertState.open = false;
+}

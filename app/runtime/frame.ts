@@ -1,17 +1,18 @@
-import { createApp, inject, type Component, type InjectionKey } from 'vue';
+import { createApp, inject, type App, type Component, type InjectionKey } from 'vue';
 import type { Env } from '../controller/env';
 import { assembleController, type FeatureOperations } from '../controller/assemble';
 import type { TavrinCtrl } from '../controller/TavrinCom';
 import { browser } from '../platform/browser';
 import { inNativeShell } from '../platform/shell';
 import { createServiceClient, settings, type MethodRows } from '../service';
-import { AlertMsg } from './alert';
+import { AlertMsg, dismissAlert } from './alert';
 import { installLayers } from './layers';
 import { HideLoader, installLoader, ShowLoader } from './loader';
 import { back, goTo } from './navigation';
 import { getParameterByName } from './parameters';
 import { followPhoneControls, HOME_SCREEN } from './phone-controls';
 import PageFrame from '../ui/PageFrame.vue';
+import type { ReturnRule } from '../screens';
 
 const CtrlKey: InjectionKey<TavrinCtrl> = Symbol('TavrinCtrl');
 
@@ -31,6 +32,9 @@ export interface PageScreen {
   /** Whether the screen carries the loading indicator. */
   loader: boolean;
   startup?: StartupStep;
+  /** What a return does (screens.ts), and the refresh step of a screen whose rule is `refresh`. */
+  onReturn?: ReturnRule;
+  refresh?: StartupStep;
   /** The rows of the method table its operations call. */
   methods?: MethodRows;
 }
@@ -52,16 +56,41 @@ export function browserEnv(facilities: Facilities = {}, methods: MethodRows = {}
   };
 }
 
-let arrival: (() => void) | undefined;
+/** What a return to the screen does; set by the page that is showing. */
+let onReturn: (() => void) | undefined;
 const arrivingAgain = new WeakSet<Window>();
 
 /**
- * Runs the arrival step of the screen on show again: what it shows is fetched anew. A page
- * the browser restores from its page cache, or a phone shell brought back to the front,
- * would otherwise show what it had when it was left.
+ * A return to the screen: a page the browser restores from its page cache, or a phone shell
+ * brought back to the front after a while. The screen's rule in screens.ts decides whether the
+ * visit is kept whole or starts again whole.
  */
-export function rerunArrival(): void {
-  arrival?.();
+export function returnToScreen(): void {
+  onReturn?.();
+}
+
+/**
+ * The env of one visit: once the visit is over (started again on a return), answers still on
+ * their way from it may no longer alert, move the loader or leave the screen.
+ */
+function forVisit(env: Env, current: () => boolean): Env {
+  const only =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A) => {
+      if (current()) fn(...args);
+    };
+  return {
+    ...env,
+    alert: only(env.alert),
+    loader: { show: only(env.loader.show), hide: only(env.loader.hide) },
+    nav: { goTo: only(env.nav.goTo), back: only(env.nav.back) },
+  };
+}
+
+interface Visit {
+  app: App;
+  ctrl: TavrinCtrl;
+  end(): void;
 }
 
 /**
@@ -78,22 +107,45 @@ export function startScreen(
   features: readonly FeatureOperations[] = [],
 ) {
   const loader = screen.loader;
-  installLoader(loader);
-  const ctrl = assembleController(env, features);
-  arrival = () => {
+  function begin(): Visit {
+    let current = true;
+    installLoader(loader);
+    const ctrl = assembleController(
+      forVisit(env, () => current),
+      features,
+    );
     screen.startup?.(ctrl, env.param);
     ctrl.ResultCount = 0;
+    const app = createApp(PageFrame, { view, hasLoader: loader });
+    app.provide(CtrlKey, ctrl);
+    app.mount(mountPoint);
+    return {
+      app,
+      ctrl,
+      end() {
+        current = false;
+        // Its panels close with it, each stepping off its entry of the history.
+        app.unmount();
+      },
+    };
+  }
+
+  let visit = begin();
+  onReturn = () => {
+    dismissAlert();
+    if (screen.onReturn === 'restart' || visit.ctrl.VisitEnded) {
+      visit.end();
+      visit = begin();
+    } else if (screen.onReturn === 'refresh') {
+      screen.refresh?.(visit.ctrl, env.param);
+    }
   };
-  arrival();
-  const app = createApp(PageFrame, { view, hasLoader: loader });
-  app.provide(CtrlKey, ctrl);
-  app.mount(mountPoint);
   const page = mountPoint.ownerDocument.defaultView;
   if (page) {
     installLayers(page);
     if (!arrivingAgain.has(page)) {
       page.addEventListener('pageshow', (event) => {
-        if (event.persisted) rerunArrival();
+        if (event.persisted) returnToScreen();
       });
       arrivingAgain.add(page);
     }
@@ -105,12 +157,19 @@ export function startScreen(
         screen: screen.name,
         history: window.history,
         now: env.now,
-        arrive: rerunArrival,
+        arrive: returnToScreen,
         goHome: () => env.nav.goTo(HOME_SCREEN),
       }),
     );
   }
   // Lets the browser tests know the start-up step has run.
   mountPoint.ownerDocument.body.dataset.ready = 'true';
-  return { app, ctrl };
+  return {
+    get app() {
+      return visit.app;
+    },
+    get ctrl() {
+      return visit.ctrl;
+    },
+  };
 }

@@ -6,6 +6,11 @@ declare module '../controller/state' {
   interface CtrlState {
     /** A screen's own reset step, set by the screen that has one. */
     resetStep?: () => void;
+    /**
+     * The visit ended with a sent form: a return to the screen starts it again, so the
+     * confirmation does not come back as if current.
+     */
+    VisitEnded?: boolean;
   }
 }
 

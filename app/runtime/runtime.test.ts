@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { fakeEnv } from '../testing/fake-env';
 import { isOpenableAddress } from '../platform/browser';
 import { AlertMsg, alertState } from './alert';
-import { rerunArrival, startScreen, type PageScreen } from './frame';
+import { returnToScreen, startScreen, type PageScreen } from './frame';
+import type { ReturnRule } from '../screens';
 import { HideLoader, loaderState, ShowLoader } from './loader';
 import { TruncateForDisplay, truncate } from './truncate';
 
@@ -101,31 +102,65 @@ describe('start-up of a screen', () => {
   });
 });
 
-describe('arriving again', () => {
+describe('returns to a screen', () => {
   function pageshow(persisted: boolean): Event {
     return Object.assign(new Event('pageshow'), { persisted });
   }
 
-  it('a page restored from the page cache, and a shell brought back, run the arrival step again', () => {
+  function start(onReturn: ReturnRule) {
     const fake = fakeEnv();
-    let arrivals = 0;
+    const calls = { arrivals: 0, refreshes: 0 };
     const screen: PageScreen = {
       name: 'Again',
       loader: false,
+      onReturn,
       startup: (ctrl) => {
-        arrivals++;
-        ctrl.ResultCount = 9;
+        calls.arrivals++;
+        ctrl.UserName = 'on arrival';
+      },
+      refresh: (ctrl) => {
+        calls.refreshes++;
+        ctrl.lstFatwas = ['fresh'];
       },
     };
     const mountPoint = document.createElement('div');
     document.body.append(mountPoint);
-    const { ctrl } = startScreen(screen, defineComponent({ render: () => h('div') }), mountPoint, fake.env);
+    const page = startScreen(screen, defineComponent({ render: () => h('div') }), mountPoint, fake.env);
+    const first = page.ctrl;
+    first.UserName = 'typed';
+    first.ResultCount = 9;
+    return { fake, calls, page, first };
+  }
+
+  it.each([
+    ['keep', { arrivals: 1, refreshes: 0 }, 'typed', 9, []],
+    ['refresh', { arrivals: 1, refreshes: 1 }, 'typed', 9, ['fresh']],
+    ['restart', { arrivals: 2, refreshes: 0 }, 'on arrival', 0, []],
+  ] as const)('%s: the visit is kept whole or started again whole', (rule, calls, name, count, list) => {
+    const visit = start(rule);
     window.dispatchEvent(pageshow(false));
-    expect(arrivals).toBe(1);
+    expect(visit.calls).toEqual({ arrivals: 1, refreshes: 0 });
+    AlertMsg('تم الإرسال بنجاح');
     window.dispatchEvent(pageshow(true));
-    expect([arrivals, ctrl.ResultCount]).toEqual([2, 0]);
-    rerunArrival();
-    expect(arrivals).toBe(3);
+    expect(visit.calls).toEqual(calls);
+    const ctrl = visit.page.ctrl;
+    expect([ctrl.UserName, ctrl.ResultCount, ctrl.lstFatwas]).toEqual([name, count, list]);
+    expect(ctrl === visit.first).toBe(rule !== 'restart');
+    // What the alert told of is past.
+    expect(alertState.open).toBe(false);
+  });
+
+  it('a kept visit that ended with a sent form starts again, and the old visit can no longer alert', () => {
+    const visit = start('keep');
+    visit.first.VisitEnded = true;
+    returnToScreen();
+    expect(visit.calls.arrivals).toBe(2);
+    expect(visit.page.ctrl.UserName).toBe('on arrival');
+    expect(visit.page.ctrl.VisitEnded).toBeUndefined();
+    visit.fake.events.length = 0;
+    visit.first.ShowLoader();
+    visit.page.ctrl.HideLoader();
+    expect(visit.fake.events).toEqual(['loader:hide']);
   });
 });
 

@@ -14,7 +14,7 @@ export interface Call {
   values: Record<string, Value>;
 }
 
-export type Responder = (call: Call) => ServiceResult<unknown>;
+export type Responder = (call: Call) => ServiceResult<unknown> | Promise<ServiceResult<unknown>>;
 
 export const answer = (data: unknown): ServiceResult<unknown> => ({ ok: true, data });
 export const failure: ServiceResult<unknown> = { ok: false, reason: 'network' };

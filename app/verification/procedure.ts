@@ -5,8 +5,11 @@ import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
 import { GenericVerificationFailure, type CallStep, type FeatureVerification } from './features';
 
 export interface VerificationParams extends FeatureVerification {
-  /** What the feature does once the number is verified. */
-  continuation: () => unknown;
+  /**
+   * What the feature does once the number is verified, given that number: the field may have
+   * been edited while the check ran, and only the number verified may be acted for.
+   */
+  continuation: (verifiedNumber: string) => unknown;
 }
 
 export type VerificationOutcome =
@@ -135,18 +138,17 @@ async function handle(
       cookieJar(env).setCookie(params.cookie, answer.token, CookieTimeOutInDays);
       cookieJar(env).setCookie(UserMobileNoCookieName, number, CookieTimeOutInDays);
       ctrl.UserHashValue = answer.token;
-      if (params.codeNeeded.kind === 'in-form') {
-        // The code is spent: were it left in the field, a second press after a failed send
-        // would send it again and be refused, instead of re-validating the token now held.
-        ctrl.UserEnterdOTP = '';
-        ctrl.ShowUserOTP = false;
-      }
-      await params.continuation();
+      // The code is spent: were it left in the field, a second press after a failed send would
+      // send it again and be refused, instead of re-validating the token now held; and a
+      // return to a code screen would offer it as if it were still good.
+      ctrl.UserEnterdOTP = '';
+      if (params.codeNeeded.kind === 'in-form') ctrl.ShowUserOTP = false;
+      await params.continuation(number);
       return { outcome: 'verified', step };
     }
     case 'continue':
       if (params.takesRevalidatedToken) ctrl.UserHashValue = answer.token;
-      await params.continuation();
+      await params.continuation(number);
       return { outcome: 'verified', step };
     case 'code-needed':
       askForCode(ctrl, env, params, step);

@@ -20,7 +20,7 @@ async function slideShown(page: Page): Promise<number> {
 }
 
 test.describe('the moving carousel can be stopped', () => {
-  test('the pause control, focus and the pointer each hold the slide; "+ أوقـف" takes the one in view', async ({
+  test('the pause control, keyboard focus and the pointer each hold the slide; play plays; "+ أوقـف" takes the one in view', async ({
     page,
     app,
   }) => {
@@ -46,24 +46,44 @@ test.describe('the moving carousel can be stopped', () => {
     await page.clock.runFor(16000);
     expect(await slideInView(page)).toBe(1);
 
+    // Play plays, with focus and the pointer still on the button, and the control says so.
     await carousel.getByRole('button', { name: 'تشغيل العرض التلقائي' }).click();
-    // Focus on the carousel's own controls holds it too, with the pointer gone.
-    await away.hover();
-    await page.clock.runFor(11000);
-    expect(await slideInView(page)).toBe(1);
-    await away.focus();
+    await expect(carousel.getByRole('button', { name: 'إيقاف العرض التلقائي' })).toBeFocused();
     await page.clock.runFor(5100);
     await expect.poll(() => slideInView(page)).toBe(2);
-    // The user sees the third project before reaching for "+ أوقـف".
-    await expect.poll(() => slideShown(page)).toBe(2);
+
+    // A tap on "التالي" moves one slide, and the show goes on from there.
+    await carousel.getByRole('button', { name: 'التالي' }).click();
+    await expect.poll(() => slideInView(page)).toBe(3);
+    await page.clock.runFor(5100);
+    await expect.poll(() => slideInView(page)).toBe(4);
+    await expect(carousel.getByRole('button', { name: 'إيقاف العرض التلقائي' })).toBeVisible();
+
+    // Someone reading a slide with the keyboard holds it until they move on.
+    await carousel.getByRole('button', { name: 'السابق' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(carousel.locator('.slide').nth(4)).toBeFocused();
+    await page.clock.runFor(16000);
+    expect(await slideInView(page)).toBe(4);
+    await away.focus();
+    await page.clock.runFor(5100);
+    await expect.poll(() => slideInView(page)).toBe(5);
+    // The user sees the last project before reaching for "+ أوقـف".
+    await expect.poll(() => slideShown(page)).toBe(5);
+    const mark = page.getByRole('group', { name: 'المشروعات' }).getByRole('button').nth(5);
+    const [masref, endowment, type] = await mark.evaluate((el: HTMLElement) => [
+      el.dataset.masrefId,
+      el.dataset.endowmentId,
+      el.dataset.endowmentTypeId,
+    ]);
 
     // A finger or pointer resting on the strip holds the slide the user is about to endow on.
     await page.getByRole('button', { name: '+ أوقـف' }).hover();
     await page.clock.runFor(16000);
-    expect(await slideInView(page)).toBe(2);
+    expect(await slideInView(page)).toBe(5);
     await page.getByRole('button', { name: '+ أوقـف' }).click();
     await page.waitForURL(/Tavrin\.html/);
-    expect(new URL(page.url()).search).toBe('?MasrefId=3&EndowmentId=100301&EndowmentTypeId=3');
+    expect(new URL(page.url()).search).toBe(`?MasrefId=${masref}&EndowmentId=${endowment}&EndowmentTypeId=${type}`);
   });
 
   test('a move that begins while the finger is on "+ أوقـف" does not change the slide it endows on', async ({

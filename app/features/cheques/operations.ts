@@ -5,6 +5,7 @@ import { FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runCodeStep, runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 /** One cheque as the service lists it; amounts, dates and statuses are shown as written. */
 export interface Cheque {
@@ -58,15 +59,15 @@ function mobileFromAddress(value: string | null): string | number {
 }
 
 export function chequeOperations(ctrl: CtrlState, env: Env) {
-  const showCheques = () =>
+  const showCheques = (verifiedNumber: string) =>
     env.nav.goTo('FollowCheck3', [
-      ['UserMobilNo', ctrl.UserMobilNo],
+      ['UserMobilNo', verifiedNumber],
       ['customerID', ctrl.customerID],
       ['HashValue', ctrl.UserHashValue],
     ]);
   const verification = { ...VerificationFeatures.FollowCheck, continuation: showCheques };
 
-  return {
+  const operations = {
     async GetOTPForCheques(): Promise<VerificationEnd | undefined> {
       env.loader.show();
       if (!CheckValidMobile(ctrl.UserMobilNo, env)) {
@@ -108,4 +109,5 @@ export function chequeOperations(ctrl: CtrlState, env: Env) {
       env.loader.hide();
     },
   };
+  return oneAtATime(operations, ['GetOTPForCheques', 'VerfyOTPForCheques']);
 }

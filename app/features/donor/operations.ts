@@ -5,6 +5,7 @@ import { FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runCodeStep, runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 /** One endowment of the signed-in donor, as the service lists it. */
 export interface DonorEndowment {
@@ -98,7 +99,7 @@ export function donorOperations(ctrl: CtrlState, env: Env) {
     endowmentTypeID: env.param('EndowmentTypeID'),
   });
 
-  return {
+  const operations = {
     async VerfyUserDetails(): Promise<VerificationEnd | undefined> {
       // An empty field can never sign in, so it is refused like one never typed, without a call.
       if (absent(ctrl.UserName) || absent(ctrl.Password)) {
@@ -158,4 +159,5 @@ export function donorOperations(ctrl: CtrlState, env: Env) {
       ctrl.EndowmentMapPoint = mapPointOf(ctrl.endowmentProperties);
     },
   };
+  return oneAtATime(operations, ['VerfyUserDetails', 'checkOTP']);
 }

@@ -6,6 +6,7 @@ import { FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 /** One published fatwa, as the list gives it. */
 export interface Fatwa {
@@ -58,12 +59,15 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
         env.alert(FatwaMessages.QuestionMissing, 'error');
         return undefined;
       }
-      return runVerification(ctrl, env, { ...VerificationFeatures.Fatwa, continuation: () => operations.AddFatwa() });
+      return runVerification(ctrl, env, {
+        ...VerificationFeatures.Fatwa,
+        continuation: (mobile) => operations.AddFatwa(mobile),
+      });
     },
 
-    async AddFatwa(): Promise<void> {
+    async AddFatwa(mobile: string | number | null | undefined = ctrl.UserMobilNo): Promise<void> {
       const result = await env.service.call('AddFatwaRequest', {
-        mobile: ctrl.UserMobilNo,
+        mobile,
         name: ctrl.UserName,
         remarks: ctrl.Remarks,
         HashValue: ctrl.UserHashValue,
@@ -82,5 +86,5 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
       ctrl.ShowUserOTP = false;
     },
   };
-  return operations;
+  return oneAtATime(operations, ['AddFatwaRequest']);
 }

@@ -5,6 +5,7 @@ import { amountText, isAmountAbsent, readAmount, SMS_AMOUNT_LIMIT } from './amou
 import { generalFundEndowmentId } from './general-fund';
 import { GivingMessages } from './messages';
 import { paymentAddress } from '../../../contract/payment-page';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 declare module '../../controller/state' {
   interface CtrlState {
@@ -237,5 +238,5 @@ export function givingOperations(ctrl: CtrlState, env: Env) {
     }
   }
 
-  return operations;
+  return oneAtATime(operations, ['ValidateAndRedirectTavrinOnline', 'ValidateAndRedirectWaqf']);
 }

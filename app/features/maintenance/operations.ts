@@ -7,6 +7,7 @@ import { VerificationFeatures } from '../../verification/features';
 import { runCodeStep, runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
 import { fileUploadRoutines } from './file-upload';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 /** A maintenance type, or one detail of a type, as the lists give them. */
 export interface WorkItem {
@@ -91,9 +92,9 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
 
   const verification = {
     ...VerificationFeatures.Maintenance,
-    continuation: () =>
+    continuation: (verifiedNumber: string) =>
       env.nav.goTo('Maintenance3', [
-        ['UserMobilNo', ctrl.UserMobilNo],
+        ['UserMobilNo', verifiedNumber],
         ['HashValue', ctrl.UserHashValue],
       ]),
   };
@@ -268,5 +269,5 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
 
     ...fileUploadRoutines(ctrl, env),
   };
-  return operations;
+  return oneAtATime(operations, ['GetOTPForComplaints', 'VerfyOTP', 'DeletePhoto', 'SaveMaintenanceIssue']);
 }

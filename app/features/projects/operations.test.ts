@@ -202,13 +202,13 @@ describe('GetModalEndowmentsProjects', () => {
     expect(fake.events).toEqual(['loader:show', 'call:GetEndowmentsProjectsByProject', 'loader:hide']);
   });
 
-  it('a failure alerts and keeps what the panel showed', async () => {
+  it('a failure alerts and leaves the panel empty: nothing of the project shown before', async () => {
     const { fake, ctrl, ops } = setup();
     ctrl.MasrefEndowmentsProjectsImages = details;
     fake.respond('GetEndowmentsProjectsByProject', failure);
     await ops.GetModalEndowmentsProjects(0, 1, 0, 10, 2);
     expect(fake.alerts).toEqual([RETRIEVAL]);
-    expect(ctrl.MasrefEndowmentsProjectsImages).toEqual(details);
+    expect(ctrl.MasrefEndowmentsProjectsImages).toBeUndefined();
     expect(ctrl.TheProjectTypeId).toBe(2);
     expect(fake.events.at(-1)).toBe('loader:hide');
   });
@@ -291,5 +291,48 @@ describe('ShareWaqfData', () => {
     await ops.ShareWaqfData(details.EndowmentsProjects[1]);
     expect(shared[0].file).toBeUndefined();
     expect(fake.alerts).toEqual(['تم نسخ رابط المشروع']);
+  });
+});
+
+describe('answers that arrive after the user moved on', () => {
+  /** Answers of the method wait until released, each in the order it was asked. */
+  function held(fake: FakeEnv, method: 'GetEndowmentsProjectsByProject' | 'GetConditionProjectsByMasref') {
+    const releases: (() => void)[] = [];
+    fake.respond(method, async (call) => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      if (call.values.projectId === 'B-fails') return failure;
+      return answer({ ...details, MasrefName: String(call.values.projectId ?? call.values.masrefId) });
+    });
+    return releases;
+  }
+
+  it.each([
+    ['answers', 'B', { shown: 'B', alerts: [] }],
+    ['fails', 'B-fails', { shown: undefined, alerts: [RETRIEVAL] }],
+  ])('details of B while A is still on its way: the panel shows B alone when B %s', async (_, b, expected) => {
+    const { fake, ctrl, ops } = setup();
+    const releases = held(fake, 'GetEndowmentsProjectsByProject');
+    const a = ops.GetModalEndowmentsProjects(0, 1, 0, 'A', 2);
+    const second = ops.GetModalEndowmentsProjects(0, 1, 0, b, 2);
+    expect(ctrl.MasrefEndowmentsProjectsImages).toBeUndefined();
+    releases[1]();
+    await second;
+    releases[0]();
+    await a;
+    expect(ctrl.MasrefEndowmentsProjectsImages?.MasrefName).toBe(expected.shown);
+    expect(fake.alerts).toEqual(expected.alerts);
+  });
+
+  it('a fund description that comes after a search leaves the search and its filter alone', async () => {
+    const { fake, ctrl, ops } = setup({ MasrafID: 2 });
+    respondLists(fake);
+    const releases = held(fake, 'GetConditionProjectsByMasref');
+    const description = ops.ShowFundDescription(2);
+    await ops.SearchProjects('مسجد');
+    releases[0]();
+    await description;
+    expect(ctrl.MasrafID).toBe(0);
+    await ops.SetProjectType(1);
+    expect(fake.calls.map((c) => c.method)).not.toContain('GetProjectForMasraf');
   });
 });

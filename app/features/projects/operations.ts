@@ -3,6 +3,7 @@ import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { FailureMessages } from '../../service/messages';
 import { GetMasrafById } from '../funds/masaref';
+import { latestRequest } from '../../runtime/one-at-a-time';
 
 export interface ProjectImage {
   URL: string;
@@ -110,6 +111,33 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
     else ctrl.resetStep?.();
   }
 
+  // Each panel shows the answer to the last thing asked of it: an older one arriving late is dropped.
+  const detailsRequest = latestRequest();
+  const descriptionRequest = latestRequest();
+
+  /** A fund description as the service gives it; undefined after a failure (its alert shown) or when a later one was asked. */
+  async function fetchFundDescription(
+    MasrefId: number | string,
+    ConditionId: number | string,
+  ): Promise<FundDescription | undefined> {
+    const isLatest = descriptionRequest();
+    env.loader.show();
+    const result = await env.service.call('GetConditionProjectsByMasref', {
+      masrefId: MasrefId,
+      conditionId: ConditionId,
+    });
+    if (!isLatest()) return undefined;
+    let record: FundDescription | undefined;
+    if (result.ok && result.data !== null && typeof result.data === 'object') {
+      const answer = result.data as FundDescription;
+      record = { ...answer, ConditionsProjects: recordsOf(answer.ConditionsProjects) };
+    } else {
+      env.alert(FailureMessages.ContactFailedRetry, 'error');
+    }
+    env.loader.hide();
+    return record;
+  }
+
   const operations = {
     /** The fund's name; null names the current fund filter. */
     GetMasrafById(id: number | string | null | undefined): string | undefined {
@@ -158,9 +186,13 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       ProjectId: number | string,
       ProjectTypeId: number | string,
     ): Promise<void> {
+      const isLatest = detailsRequest();
+      // The panel opens empty, with the loader, rather than over the project shown before.
+      ctrl.MasrefEndowmentsProjectsImages = undefined;
       env.loader.show();
       ctrl.TheProjectTypeId = Number(ProjectTypeId);
       const result = await env.service.call('GetEndowmentsProjectsByProject', { projectId: ProjectId });
+      if (!isLatest()) return;
       if (result.ok && result.data !== null && typeof result.data === 'object') {
         const record = result.data as ProjectDetails;
         ctrl.MasrefEndowmentsProjectsImages = { ...record, EndowmentsProjects: recordsOf(record.EndowmentsProjects) };
@@ -171,32 +203,23 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
     },
 
     async GetConditionProjectsByMasref(MasrefId: number | string, ConditionId: number | string): Promise<void> {
-      env.loader.show();
       const fund = Number(MasrefId);
       ctrl.MasrafID = Number.isFinite(fund) ? fund : 0;
       ctrl.ConditionId = ConditionId;
-      const result = await env.service.call('GetConditionProjectsByMasref', {
-        masrefId: MasrefId,
-        conditionId: ConditionId,
-      });
-      if (result.ok && result.data !== null && typeof result.data === 'object') {
-        const record = result.data as FundDescription;
-        ctrl.MasrefConditionsProjectsImages = { ...record, ConditionsProjects: recordsOf(record.ConditionsProjects) };
-      } else {
-        env.alert(FailureMessages.ContactFailedRetry, 'error');
-      }
-      env.loader.hide();
+      const record = await fetchFundDescription(MasrefId, ConditionId);
+      if (record) ctrl.MasrefConditionsProjectsImages = record;
     },
 
     /**
-     * The fund description opened from a card on `Projects`: the description sets the fund
-     * filter, but the screen keeps showing the list it showed, so the filter comes back
-     * and a later type change reloads that list.
+     * The fund description opened from a card on `Projects`. It leaves the fund filter alone:
+     * the screen keeps showing the list it showed, and the answer may come after the user
+     * searched or changed tab, which it must not undo.
      */
     async ShowFundDescription(MasrefId: number | string): Promise<void> {
-      const filter = ctrl.MasrafID;
-      await operations.GetConditionProjectsByMasref(MasrefId, 1);
-      ctrl.MasrafID = filter;
+      // The panel opens empty, with the loader, rather than over the fund shown before.
+      ctrl.MasrefConditionsProjectsImages = undefined;
+      const record = await fetchFundDescription(MasrefId, 1);
+      if (record) ctrl.MasrefConditionsProjectsImages = record;
     },
 
     /** A project without a picture is shared without one. */

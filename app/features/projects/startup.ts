@@ -2,9 +2,13 @@ import type { StartupStep } from '../../runtime/frame';
 
 export const Projects: StartupStep = (ctrl) => {
   ctrl.resetStep = ctrl.ResetProjectsIcons;
-  // All funds on a first arrival; on a return, the list of the fund tab still chosen.
   void ctrl.FilterWaqfProjects();
 };
 
+// The fund tab, the search and an open panel stay; the list of that tab is fetched again.
+export const ProjectsRefresh: StartupStep = (ctrl) => void ctrl.FilterWaqfProjects();
+
 export const ConditionsProjects: StartupStep = (ctrl, param) =>
   void ctrl.GetConditionProjectsByMasref(param('MasrefId') ?? '', param('ConditionId') ?? '');
+
+export const ConditionsProjectsRefresh = ConditionsProjects;

@@ -267,6 +267,28 @@ describe('AddNewRentRequest', () => {
     expect(Object.entries(JSON.parse(body))).toEqual(expected.filter(([key]) => key !== 'Remarks'));
   });
 
+  it('a second press while the code is checked sends nothing, and the request carries the number verified, not one typed since', async () => {
+    const { fake, ctrl } = setup({ ...good, UserEnterdOTP: '482913' });
+    const ops = unitsOperations(ctrl, fake.env);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.respond('VerfyUserMobileOTP', async () => {
+      await held;
+      return answer({ IsValidSession: true, HashValue: 'tok-1' });
+    });
+    fake.respond('AddUnitsRentsRequests', answer(null));
+    const first = ops.AddNewRentRequest();
+    const second = ops.AddNewRentRequest();
+    ctrl.UserMobilNo = '66999999';
+    release();
+    expect(await second).toEqual(await first);
+    expect(fake.calls.map((c) => [c.method, c.values.Mobileno ?? c.values.Mobile])).toEqual([
+      ['VerfyUserMobileOTP', '55123456'],
+      ['AddUnitsRentsRequests', 55123456],
+    ]);
+    expect(fake.alerts).toEqual([UnitsMessages.RentRequestSent]);
+  });
+
   it('a failed send keeps the panel and its contents', async () => {
     const { fake, ops, ctrl } = setup({ ...good, UserEnterdOTP: '482913', ShowRentRequest: true });
     fake.respond('VerfyUserMobileOTP', answer({ IsValidSession: true, HashValue: 'tok-1' }));

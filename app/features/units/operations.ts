@@ -6,6 +6,7 @@ import { FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 export interface UnitComponent {
   Count: number | string;
@@ -56,6 +57,8 @@ declare module '../../controller/state' {
     UnitMapCentre?: MapCentre | null;
     /** True only after a search that found no unit; an empty list on arrival says nothing. */
     UnitSearchFoundNothing?: boolean;
+    /** The list shown is a search's, not the whole list of arrival. */
+    UnitSearchInForce?: boolean;
     ShowUnitDetails?: boolean;
     ShowRentRequest?: boolean;
     ShowUnitSearch?: boolean;
@@ -163,9 +166,17 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
       }
       const units = recordsOf<VacantUnit>(result.data);
       ctrl.VacantUnits = units;
+      ctrl.UnitSearchInForce = true;
       ctrl.ShowUnitSearch = false;
       env.loader.hide();
       ctrl.UnitSearchFoundNothing = units.length === 0;
+    },
+
+    /** The list on screen fetched again: the search in force with its filters, or the whole list. */
+    RefreshVacantUnits(): Promise<void> {
+      if (ctrl.UnitSearchInForce) return operations.SearchVacantUnits();
+      env.loader.show();
+      return operations.GetAllVacantUnits();
     },
 
     LoadMap(unit: VacantUnit): void {
@@ -185,13 +196,13 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
       if (!CheckValidMobile(ctrl.UserMobilNo, env)) return undefined;
       return runVerification(ctrl, env, {
         ...VerificationFeatures.RentRequest,
-        continuation: () => operations.AddUnitRentRequest(),
+        continuation: (mobile) => operations.AddUnitRentRequest(mobile),
       });
     },
 
-    async AddUnitRentRequest(): Promise<void> {
+    async AddUnitRentRequest(verifiedNumber: unknown = ctrl.UserMobilNo): Promise<void> {
       const unit = selectedUnit(ctrl);
-      const mobile = textOf(ctrl.UserMobilNo);
+      const mobile = textOf(verifiedNumber);
       const remarks = textOf(ctrl.Remarks);
       const result = await env.service.call('AddUnitsRentsRequests', {
         Mobile: mobile === '' ? undefined : Number(mobile),
@@ -217,5 +228,5 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
       env.loader.hide();
     },
   };
-  return operations;
+  return oneAtATime(operations, ['AddNewRentRequest']);
 }

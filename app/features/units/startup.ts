@@ -6,3 +6,6 @@ export const VacantUnits: StartupStep = (ctrl) => {
   void ctrl.GetAllZones();
   void ctrl.GetAllUnitType();
 };
+
+// The filters and an open panel stay: the list shown is the one they select, fetched again.
+export const VacantUnitsRefresh: StartupStep = (ctrl) => void ctrl.RefreshVacantUnits();

@@ -6,6 +6,7 @@ import { FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 /** One nature of endowment, as the service lists it. */
 export interface EndowmentNature {
@@ -118,13 +119,13 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
       if (!CheckValidMobile(ctrl.WaqfyUserMobile, env)) return undefined;
       return runVerification(ctrl, env, {
         ...VerificationFeatures.Waqfy,
-        continuation: () => operations.AddNewWaqfyRequest(),
+        continuation: (mobile) => operations.AddNewWaqfyRequest(mobile),
       });
     },
 
-    async AddNewWaqfyRequest(): Promise<void> {
+    async AddNewWaqfyRequest(mobile: string | number | null | undefined = ctrl.WaqfyUserMobile): Promise<void> {
       const result = await env.service.call('AddNewEndowmentRequest', {
-        mobile: ctrl.WaqfyUserMobile,
+        mobile,
         name: ctrl.WaqfyUserName,
         endowmentNature: ctrl.EndowmentRequestNature,
         remarks: ctrl.WaqfyRemarks,
@@ -143,5 +144,5 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
       ctrl.ShowWaqfyConfirmation = false;
     },
   };
-  return operations;
+  return oneAtATime(operations, ['SaveEndowmentRequest']);
 }

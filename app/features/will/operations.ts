@@ -5,6 +5,7 @@ import { FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
+import { oneAtATime } from '../../runtime/one-at-a-time';
 
 declare module '../../controller/state' {
   interface CtrlState {
@@ -64,13 +65,16 @@ export function willOperations(ctrl: CtrlState, env: Env) {
         return undefined;
       }
       if (!CheckValidMobile(ctrl.UserMobilNo, env)) return undefined;
-      return runVerification(ctrl, env, { ...VerificationFeatures.Will, continuation: () => operations.AddNewWill() });
+      return runVerification(ctrl, env, {
+        ...VerificationFeatures.Will,
+        continuation: (mobile) => operations.AddNewWill(mobile),
+      });
     },
 
-    async AddNewWill(): Promise<void> {
+    async AddNewWill(mobile: unknown = ctrl.UserMobilNo): Promise<void> {
       // The method takes the number as a JSON number; the checks above let only 8 digits through.
       const result = await env.service.call('AddWillsRequest', {
-        Mobile: Number(ctrl.UserMobilNo),
+        Mobile: Number(mobile),
         Name: ctrl.WillUserName,
         Detail: ctrl.WillDetail,
         Header: ctrl.WillHeader,
@@ -83,5 +87,5 @@ export function willOperations(ctrl: CtrlState, env: Env) {
       ctrl.ShowUserDetails = false;
     },
   };
-  return operations;
+  return oneAtATime(operations, ['AddWill']);
 }

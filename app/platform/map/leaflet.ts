@@ -15,11 +15,18 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
     attribution: options.attribution,
   }).addTo(view);
   let pin: L.Marker | undefined;
+  let shown: { point: [number, number]; zoom: number } | undefined;
   const handle: MapHandle = {
     show(point, zoom) {
+      shown = { point: [point.lat, point.lng], zoom };
       view.setView([point.lat, point.lng], zoom);
       pin?.remove();
       pin = L.marker([point.lat, point.lng], { icon: markerIcon, keyboard: false }).addTo(view);
+    },
+    resize() {
+      view.invalidateSize({ pan: false });
+      // Drawn at no size, the centre was put in a corner: it goes back to the middle.
+      if (shown) view.setView(shown.point, shown.zoom, { animate: false });
     },
     destroy() {
       view.remove();

@@ -6,6 +6,8 @@ export interface MapPoint {
 /** A drawn map: one centre, one marker; drawing another replaces it. */
 export interface MapHandle {
   show(point: MapPoint, zoom: number): void;
+  /** The element's size changed (a hidden tab shown): the map lays itself out again, its centre kept. */
+  resize(): void;
   destroy(): void;
 }
 

@@ -85,7 +85,7 @@ export const screens: readonly ScreenDef[] = [
     name: 'FollowCheck2',
     onReturn: 'keep',
     feature: 'cheques',
-    operations: ['cheques'],
+    operations: ['cheques', 'verification'],
   },
   {
     name: 'FollowCheck3',
@@ -110,7 +110,7 @@ export const screens: readonly ScreenDef[] = [
     name: 'Maintenance2',
     onReturn: 'keep',
     feature: 'maintenance',
-    operations: ['maintenance'],
+    operations: ['maintenance', 'verification'],
   },
   {
     name: 'Maintenance3',
@@ -151,7 +151,7 @@ export const screens: readonly ScreenDef[] = [
     operations: ['units', 'verification'],
   },
   { name: 'Thamra', onReturn: 'restart', feature: 'donor', operations: ['donor'] },
-  { name: 'Active', onReturn: 'restart', feature: 'donor', operations: ['donor'] },
+  { name: 'Active', onReturn: 'restart', feature: 'donor', operations: ['donor', 'verification'] },
   {
     name: 'FollowWaqaf',
     onReturn: 'refresh',

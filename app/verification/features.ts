@@ -45,7 +45,7 @@ export interface FeatureVerification {
   takesRevalidatedToken: boolean;
 }
 
-const inForm: CodeNeeded = {
+export const inForm: CodeNeeded = {
   kind: 'in-form',
   message: CodeRequestMessage,
   messageAtRevalidation: CodeRequestMessage,

@@ -2,7 +2,7 @@ import type { CookieJar, Env, ScreenParams } from '../controller/env';
 import type { CtrlState } from '../controller/state';
 import type { ParamValue } from '../runtime/parameters';
 import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
-import { GenericVerificationFailure, type CallStep, type FeatureVerification } from './features';
+import { GenericVerificationFailure, inForm, type CallStep, type FeatureVerification } from './features';
 
 export interface VerificationParams extends FeatureVerification {
   /**
@@ -210,13 +210,15 @@ export async function runVerification(ctrl: CtrlState, env: Env, params: Verific
 }
 
 /**
- * A fresh code for an in-form feature, asked for by the user: the one in hand was refused as
- * used, expired or tried too often, or never arrived. No token goes along, so the service
- * sends a code; the field is emptied for it.
+ * A fresh code, asked for by the user in the form or on the code screen: the one in hand was
+ * refused as used, expired or tried too often, or never arrived. No token goes along, so the
+ * service sends a code; the field is emptied for it. A code screen asking stays where it is
+ * and says a code was sent, as a form does.
  */
 export function requestNewCode(ctrl: CtrlState, env: Env, feature: FeatureVerification): Promise<VerificationEnd> {
   ctrl.UserEnterdOTP = '';
   const number = numberOf(ctrl, feature);
   const call = env.service.call('GetUserMobileOTP', { Mobileno: number, HashValue: 'null' });
-  return handle(ctrl, env, { ...feature, continuation: () => undefined }, 4, number, call);
+  const codeNeeded = feature.codeNeeded.kind === 'in-form' ? feature.codeNeeded : inForm;
+  return handle(ctrl, env, { ...feature, codeNeeded, continuation: () => undefined }, 4, number, call);
 }

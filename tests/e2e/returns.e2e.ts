@@ -1,6 +1,6 @@
-import type { Locator } from '@playwright/test';
-import { expect, test } from './harness.ts';
-import { closeAlert } from './alerts.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type AppHarness } from './harness.ts';
+import { closeAlert, CODE_REQUEST } from './alerts.ts';
 
 /** Whether the element is what is drawn at its own centre: nothing covers it. */
 async function drawnOnTop(locator: Locator): Promise<boolean> {
@@ -162,5 +162,207 @@ test.describe('returns and ways out', () => {
     await page.locator('body[data-ready="true"]').waitFor();
     await page.goBack({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/AboutUs\.html$/);
+  });
+});
+
+/**
+ * Leaves by the footer and comes back with the browser's back button, as a user does, and
+ * checks the page came back from the page cache (its script state survived) rather than anew.
+ */
+async function leaveAndReturn(page: Page, app: AppHarness, via = 'من نحن'): Promise<void> {
+  // A worker that takes control of the page while it is away would keep it out of the page cache.
+  await app.untilWorkerControls();
+  const here = page.url();
+  await page.evaluate(() => Object.assign(window, { visitMark: true }));
+  await page.getByRole('navigation', { name: 'التنقل السفلي' }).getByRole('link', { name: via }).click();
+  await page.waitForURL((url) => url.href !== here);
+  await page.locator('body[data-ready="true"]').waitFor();
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForURL(here, { waitUntil: 'commit' });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const restored = (window as unknown as { visitMark?: boolean }).visitMark === true;
+        const entry = performance.getEntriesByType('navigation')[0] as PerformanceEntry & {
+          notRestoredReasons?: unknown;
+        };
+        return restored ? 'restored' : JSON.stringify(entry.notRestoredReasons ?? 'not restored');
+      }),
+    )
+    .toBe('restored');
+}
+
+/** The query of the next request for the method, once it is sent. */
+function nextQuery(page: Page, method: string): Promise<URLSearchParams> {
+  return page
+    .waitForRequest((request) => new URL(request.url()).pathname.endsWith(`/${method}`))
+    .then((request) => new URL(request.url()).searchParams);
+}
+
+test.describe('a return keeps the visit whole, or starts it again whole', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('AddWasya keeps the texts the user wrote and the panel they were on; a sent will does not come back', async ({
+    page,
+    app,
+  }) => {
+    const mobile = '96345111';
+    await app.open('AddWasya');
+    const opening = page.getByLabel('مُقدمـة الوصيـة');
+    await expect(opening).toHaveValue(/^بسم الله/);
+    await opening.fill('مقدمتي بكلماتي');
+    await page.getByLabel('الخاتمـة').fill('خاتمتي بكلماتي');
+    await page.getByPlaceholder('محتوى الوصية ...').fill('أوصي بثلث مالي وقفا على مسجد الحي.');
+    await page.getByRole('button', { name: 'التالـي' }).click();
+    await page.getByPlaceholder('الاسـم').fill('سعيد البلوشي');
+
+    await leaveAndReturn(page, app);
+    await expect(page.getByPlaceholder('الاسـم')).toHaveValue('سعيد البلوشي');
+    await page.getByPlaceholder('رقـم الجـوال').fill(mobile);
+    await page.getByRole('button', { name: 'إرسـال' }).click();
+    await closeAlert(page, CODE_REQUEST);
+    await page.getByPlaceholder('كود التفعيل').fill(await app.smsCode(mobile));
+    const sent = page.waitForRequest((request) => request.url().includes('/AddWillsRequest'));
+    await page.getByRole('button', { name: 'إرسـال' }).click();
+    const will = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+    expect([will.Header, will.Footer, will.Name]).toEqual(['مقدمتي بكلماتي', 'خاتمتي بكلماتي', 'سعيد البلوشي']);
+    await expect(page.getByRole('heading', { name: 'تم الإرسال بنجاح' })).toBeVisible();
+
+    await leaveAndReturn(page, app);
+    await expect(opening).toHaveValue(/^بسم الله/);
+    await expect(page.getByPlaceholder('محتوى الوصية ...')).toHaveValue('');
+    await expect(page.getByRole('heading', { name: 'تم الإرسال بنجاح' })).toHaveCount(0);
+  });
+
+  test('Waqfy keeps the nature and description chosen, and sends what it shows', async ({ page, app }) => {
+    const mobile = '94345111';
+    await app.open('Waqfy');
+    await page.getByPlaceholder('الاسـم').fill('مريم الكندي');
+    await page.getByPlaceholder('رقـم الجـوال').fill(mobile);
+    await page.getByRole('radio', { name: 'مبلغ نقدي' }).click();
+    await page.getByPlaceholder('المبلغ').fill('5000');
+    await page.getByRole('button', { name: 'إرسـال' }).click();
+    await closeAlert(page, CODE_REQUEST);
+
+    await leaveAndReturn(page, app);
+    await expect(page.getByRole('radio', { name: 'مبلغ نقدي' })).toBeChecked();
+    await expect(page.getByPlaceholder('المبلغ')).toHaveValue('5000');
+    await page.getByPlaceholder('كود التفعيل').fill(await app.smsCode(mobile));
+    const sent = nextQuery(page, 'AddNewEndowmentRequest');
+    await page.getByRole('button', { name: 'إرسـال' }).click();
+    const query = await sent;
+    expect([query.get('endowmentNature'), query.get('remarks'), query.get('mobile')]).toEqual(['3', '5000', mobile]);
+  });
+
+  test('VacantUnits after a search that found nothing: the search in force is asked again, with the loader', async ({
+    page,
+    app,
+  }) => {
+    await app.open('VacantUnits');
+    const cards = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
+    await expect(cards).toHaveCount(13);
+    await page.getByRole('button', { name: 'تصفية البحـث' }).click();
+    const panel = page.getByRole('dialog', { name: 'تصفية البحـث' });
+    await panel.getByPlaceholder('أقل سعـر').fill('900000');
+    await panel.getByRole('button', { name: 'بـحـث' }).click();
+    await expect(page.getByText('لا توجد نتائج للبحث')).toBeVisible();
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const search = nextQuery(page, 'SearchVacantUnits');
+    await page.route('**/ServicesApi/api/SearchVacantUnits?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await leaveAndReturn(page, app);
+    expect((await search).get('LowPrice')).toBe('900000');
+    await expect(page.locator('#LoaderImage')).toBeVisible();
+    release();
+    await expect(page.locator('#LoaderImage')).toBeHidden();
+    await expect(cards).toHaveCount(0);
+    await expect(page.getByText('لا توجد نتائج للبحث')).toBeVisible();
+    await page.getByRole('button', { name: 'تصفية البحـث' }).click();
+    await expect(panel.getByPlaceholder('أقل سعـر')).toHaveValue('900000');
+  });
+
+  test('Home starts again: the slide shown and the position marks agree', async ({ page, app }) => {
+    await app.open('Home');
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.locator('.slide')).toHaveCount(6);
+    const marks = page.getByRole('group', { name: 'المشروعات' }).getByRole('button');
+    await marks.nth(2).click();
+    await expect(marks.nth(2)).toHaveAttribute('aria-current', 'true');
+
+    await leaveAndReturn(page, app);
+    await expect(carousel.locator('.slide')).toHaveCount(6);
+    await expect(marks.nth(0)).toHaveAttribute('aria-current', 'true');
+    await expect(carousel.locator('.slide').nth(0)).toBeInViewport({ ratio: 0.9 });
+    await expect(page.locator('#LoaderImage')).toBeHidden();
+  });
+
+  test('Fatawa keeps its rows and their count while it reloads, and when the reload fails', async ({ page, app }) => {
+    await app.open('Fatawa');
+    const title = page.getByRole('heading', { level: 1 });
+    await expect(title).toHaveText(/\(([1-9][0-9]*)\)/);
+    const before = await title.textContent();
+    await app.failRequest('GetAllFatwaUrls');
+    app.expectConsoleError(/status of 500/);
+    await leaveAndReturn(page, app);
+    await closeAlert(page, 'فشلت عملية عرض الفتاوى');
+    await expect(title).toHaveText(before ?? '');
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+  });
+
+  test('FollowCheck3 after "نعم" on the sign-out question: back finds the list, the question closed', async ({
+    page,
+    app,
+  }) => {
+    const mobile = '55012345';
+    await app.open('FollowCheck');
+    await page.getByPlaceholder('رقم الجوال').fill(mobile);
+    await page.getByRole('button', { name: 'إرسال كود التفعيل' }).click();
+    await page.waitForURL(/FollowCheck2\.html/);
+    await page.getByPlaceholder('كود التفعيل').fill(await app.smsCode(mobile));
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.waitForURL(/FollowCheck3\.html/);
+    const list = page.getByRole('list', { name: 'الشيكات' });
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const question = page.getByRole('dialog', { name: 'هل تريد تسجيل الخروج؟' });
+    await page.evaluate(() => Object.assign(window, { visitMark: true }));
+    await question.getByRole('link', { name: 'نعم' }).click();
+    await page.waitForURL(/Home\.html$/);
+    await page.locator('body[data-ready="true"]').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page).toHaveURL(/FollowCheck3\.html/);
+    await expect(question).toBeHidden();
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+  });
+
+  test('Active after an accepted code: back finds the code field empty and a way to ask a new code', async ({
+    page,
+    app,
+  }) => {
+    const mobile = '55321478';
+    await app.open('Thamra');
+    await page.getByPlaceholder('اسم المستخدم').fill('salem.kuwari');
+    await page.getByPlaceholder('كلمة المرور').fill('Salem-Waqf-2026');
+    await page.getByRole('button', { name: 'تسجيـل الدخـول' }).click();
+    await page.waitForURL(/Active\.html/);
+    await page.locator('body[data-ready="true"]').waitFor();
+    await app.untilWorkerControls();
+    const code = page.getByPlaceholder('كود التفعيل');
+    await code.fill(await app.smsCode(mobile));
+    await page.evaluate(() => Object.assign(window, { visitMark: true }));
+    await page.getByRole('button', { name: 'التـالـي' }).click();
+    await page.waitForURL(/FollowWaqaf\.html/);
+    await page.locator('body[data-ready="true"]').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page).toHaveURL(/Active\.html/);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { visitMark?: boolean }).visitMark)).toBe(true);
+    await expect(code).toHaveValue('');
+    await page.getByRole('button', { name: 'إرسال كود جديد' }).click();
+    await closeAlert(page, CODE_REQUEST);
+    await expect.poll(async () => (await app.smsMessages(mobile)).length).toBe(2);
   });
 });

@@ -261,6 +261,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         ctrl.MaintenanceImages.splice(0);
         ctrl.ReturnMessageFromAPI = textOf(answer.Message);
         ctrl.MaintenanceConfirmPopup = true;
+        ctrl.VisitEnded = true;
         return;
       }
       const text = refusalText(result.data);

@@ -138,6 +138,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
       ctrl.ReturnMessageFromAPI = typeof result.data === 'string' ? result.data : '';
       resetForm();
       ctrl.ShowWaqfyConfirmation = true;
+      ctrl.VisitEnded = true;
     },
 
     CloseWaqfyConfirmation(): void {

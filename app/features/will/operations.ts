@@ -85,6 +85,7 @@ export function willOperations(ctrl: CtrlState, env: Env) {
         return;
       }
       ctrl.ShowUserDetails = false;
+      ctrl.VisitEnded = true;
     },
   };
   return oneAtATime(operations, ['AddWill']);

@@ -86,6 +86,22 @@ test.describe('the moving carousel can be stopped', () => {
     expect(new URL(page.url()).search).toBe(`?MasrefId=${masref}&EndowmentId=${endowment}&EndowmentTypeId=${type}`);
   });
 
+  test('a tap on a slide opens its project, and once the panel is closed the show goes on', async ({ page, app }) => {
+    await page.clock.install();
+    await app.open('Home');
+    const carousel = page.getByRole('region', { name: 'المشروعات الوقفية' });
+    await expect(carousel.locator('.slide')).toHaveCount(6);
+    await carousel.locator('.slide').first().click();
+    const panel = page.getByRole('dialog', { name: 'تفاصيل المشروع' });
+    await expect(panel.getByRole('article')).toHaveCount(1);
+    await panel.getByRole('button', { name: 'رجوع' }).click();
+    await expect(panel).toBeHidden();
+    await page.getByRole('link', { name: 'أوقـف أون لايـن' }).hover();
+    await page.clock.runFor(5100);
+    await expect.poll(() => slideInView(page)).toBe(1);
+    await expect(carousel.getByRole('button', { name: 'إيقاف العرض التلقائي' })).toBeVisible();
+  });
+
   test('a move that begins while the finger is on "+ أوقـف" does not change the slide it endows on', async ({
     page,
     app,

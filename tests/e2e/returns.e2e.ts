@@ -169,12 +169,13 @@ test.describe('returns and ways out', () => {
  * Leaves by the footer and comes back with the browser's back button, as a user does, and
  * checks the page came back from the page cache (its script state survived) rather than anew.
  */
-async function leaveAndReturn(page: Page, app: AppHarness, via = 'من نحن'): Promise<void> {
+async function leaveAndReturn(page: Page, app: AppHarness, via: string | null = 'من نحن'): Promise<void> {
   // A worker that takes control of the page while it is away would keep it out of the page cache.
   await app.untilWorkerControls();
   const here = page.url();
   await page.evaluate(() => Object.assign(window, { visitMark: true }));
-  await page.getByRole('navigation', { name: 'التنقل السفلي' }).getByRole('link', { name: via }).click();
+  if (via === null) await page.evaluate(() => (location.href = 'AboutUs.html'));
+  else await page.getByRole('navigation', { name: 'التنقل السفلي' }).getByRole('link', { name: via }).click();
   await page.waitForURL((url) => url.href !== here);
   await page.locator('body[data-ready="true"]').waitFor();
   await page.goBack({ waitUntil: 'commit' });
@@ -364,5 +365,77 @@ test.describe('a return keeps the visit whole, or starts it again whole', () => 
     await page.getByRole('button', { name: 'إرسال كود جديد' }).click();
     await closeAlert(page, CODE_REQUEST);
     await expect.poll(async () => (await app.smsMessages(mobile)).length).toBe(2);
+  });
+
+  /** Screens kept whole: what was typed and chosen is there after the return. */
+  const kept: [screen: string, params: Record<string, string>, fields: [placeholder: string, value: string][]][] = [
+    [
+      'AddFatwa',
+      {},
+      [
+        ['الاسـم', 'سالم الحارثي'],
+        ['الجوال', '91112222'],
+        ['السؤال...', 'ما حكم وقف المصحف؟'],
+      ],
+    ],
+    ['TavrinOnline', {}, [['مبالغ أخـرى', '250']]],
+    [
+      'TavrinOnline2',
+      { OtherValue: '100', MasrafID: '4', EndowmentId: '444444', EndowmentTypeId: '6' },
+      [
+        ['الاسـم', 'مريم الكعبي'],
+        ['رقـم الجـوال', '66123456'],
+      ],
+    ],
+    [
+      'Tavrin',
+      { MasrefId: '2', EndowmentId: '2000117', EndowmentTypeId: '1' },
+      [
+        ['مبالغ أخـرى', '75'],
+        ['الاسـم', 'مريم الكعبي'],
+      ],
+    ],
+    [
+      'Maintenance3',
+      { UserMobilNo: '55123456', HashValue: 'x' },
+      [
+        ['رقم الوقف', '1024'],
+        ['رقم الوحدة', '3'],
+      ],
+    ],
+    [
+      'Maintenance5',
+      { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' },
+      [['مُـلاحظـات', 'مقبس لا يعمل']],
+    ],
+  ];
+  for (const [screen, params, fields] of kept) {
+    test(`${screen} keeps what was typed`, async ({ page, app }) => {
+      await app.open(screen, params);
+      for (const [placeholder, value] of fields) await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+      await leaveAndReturn(page, app, null);
+      for (const [placeholder, value] of fields)
+        await expect(page.getByPlaceholder(placeholder, { exact: true })).toHaveValue(value);
+    });
+  }
+
+  test('Thamra starts again: no password waits in the field', async ({ page, app }) => {
+    await app.open('Thamra');
+    await page.getByPlaceholder('اسم المستخدم').fill('salem.kuwari');
+    await page.getByPlaceholder('كلمة المرور').fill('Salem-Waqf-2026');
+    await leaveAndReturn(page, app);
+    await expect(page.getByPlaceholder('كلمة المرور')).toHaveValue('');
+    await expect(page.getByPlaceholder('اسم المستخدم')).toHaveValue('');
+  });
+
+  test('OpenTenders fetches its list again and keeps showing it', async ({ page, app }) => {
+    await app.open('OpenTenders');
+    const rows = page.getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+    const asked = page.waitForRequest((request) => request.url().includes('/GetAllTender'));
+    await leaveAndReturn(page, app, null);
+    await asked;
+    await expect(rows).toHaveCount(count);
   });
 });

@@ -2,7 +2,8 @@ import type { CookieJar, Env, ScreenParams } from '../controller/env';
 import type { CtrlState } from '../controller/state';
 import type { ParamValue } from '../runtime/parameters';
 import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
-import { GenericVerificationFailure, inForm, type CallStep, type FeatureVerification } from './features';
+import { inForm, VerificationTexts, type CallStep, type FeatureVerification } from './features';
+import { textNow } from '../runtime/texts';
 
 export interface VerificationParams extends FeatureVerification {
   /**
@@ -105,7 +106,7 @@ function heldToken(ctrl: CtrlState): string | null {
 function askForCode(ctrl: CtrlState, env: Env, params: VerificationParams, step: CallStep): void {
   const how = params.codeNeeded;
   if (how.kind === 'in-form') {
-    env.alert(step === 3 ? how.messageAtRevalidation : how.message, 'info');
+    env.alert(textNow(step === 3 ? how.messageAtRevalidation : how.message), 'info');
     ctrl.ShowUserOTP = true;
     return;
   }
@@ -126,7 +127,7 @@ async function handle(
   // continuation so that a loader the continuation shows is not hidden under it.
   env.loader.hide();
   if (!result.ok) {
-    env.alert(params.failedCall[step], 'error');
+    env.alert(textNow(params.failedCall[step]), 'error');
     return { outcome: 'call-failed', step };
   }
   const answer = readAnswer(result.data);
@@ -159,10 +160,10 @@ async function handle(
         env.alert(answer.errorMessage, 'error');
         return { outcome: 'refused', step };
       }
-      env.alert(GenericVerificationFailure, 'error');
+      env.alert(VerificationTexts.GenericFailure, 'error');
       return { outcome: 'error', step };
     case 'error':
-      env.alert(GenericVerificationFailure, 'error');
+      env.alert(VerificationTexts.GenericFailure, 'error');
       return { outcome: 'error', step };
   }
 }

@@ -1,7 +1,7 @@
 import { catalogue } from '../runtime/texts';
 
 /** The fixed texts that operations show when their request to the service fails. */
-export const FailureMessages = catalogue(
+export const FailureMessages = /* @__PURE__ */ catalogue(
   {
     ConnectionCheckInternet: 'حدث خطأ أثناء التواصل مع الخادم تأكد من الاتصال بالانترنت وحاول مرة أخرى',
     ContactFailedRetry: 'فشلت عملية التواصل مع الخادم حاول مرة أخرى',

@@ -15,7 +15,7 @@ export type CallStep = 1 | 3 | 4;
 
 export type NumberField = 'UserMobilNo' | 'WaqfyUserMobile';
 
-export const VerificationTexts = catalogue(
+export const VerificationTexts = /* @__PURE__ */ catalogue(
   {
     CodeRequest: 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك',
     WillRevalidationCode: 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة لجوالك',

@@ -8,7 +8,7 @@ function alertOf(target: Alerter): AlertFn {
   return typeof target === 'function' ? target : (message, kind) => target.alert(message, kind);
 }
 
-export const MobileMessages = catalogue(
+export const MobileMessages = /* @__PURE__ */ catalogue(
   {
     Empty: 'الرجاء أدخل رقم الجوال',
     NotEightDigits: 'رقم الجوال يجب أن يتكون من 8 أرقام',
@@ -19,7 +19,7 @@ export const MobileMessages = catalogue(
   },
 );
 
-export const EmailMessages = catalogue(
+export const EmailMessages = /* @__PURE__ */ catalogue(
   {
     Empty: 'الرجاء أدخل البريد الإلكتروني',
     Invalid: 'الرجاء أدخل بريداً إلكترونياً صحيحاً',

@@ -1,6 +1,6 @@
 import { catalogue } from '../../runtime/texts';
 
-export const HomeTexts = catalogue(
+export const HomeTexts = /* @__PURE__ */ catalogue(
   {
     AppLogo: 'تافرين',
     MinistryLogo: 'شعار الوزارة',

@@ -1,7 +1,7 @@
 import type { BrowserFacility, ReservedWindow } from './types';
 import { showDocumentIn } from '../../runtime/language';
 import { language } from '../../runtime/texts';
-import { UiTexts } from '../../ui/texts';
+import { FrameTexts } from '../../ui/frame-texts';
 
 function openWindow(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
@@ -15,7 +15,7 @@ function waitingWindow(): Window | null {
     held.opener = null;
     const doc = held.document;
     showDocumentIn(doc, language.value);
-    doc.body.textContent = UiTexts.OpeningPage;
+    doc.body.textContent = FrameTexts.OpeningPage;
   } catch {
     // A window we cannot write to still takes its address.
   }

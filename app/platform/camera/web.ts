@@ -1,5 +1,5 @@
 import type { CameraFacility } from './types';
-import { UiTexts } from '../../ui/texts';
+import { FieldTexts } from '../../ui/field-texts';
 
 /**
  * In a browser the file chooser is the camera: `capture` asks a phone's browser to open the
@@ -14,7 +14,7 @@ export const webCamera: CameraFacility = {
       input.type = 'file';
       input.accept = 'image/*';
       input.hidden = true;
-      input.setAttribute('aria-label', source === 'camera' ? UiTexts.Camera : UiTexts.Gallery);
+      input.setAttribute('aria-label', source === 'camera' ? FieldTexts.Camera : FieldTexts.Gallery);
       input.dataset.photoSource = source;
       if (source === 'camera') input.setAttribute('capture', 'environment');
       const done = () => input.remove();

@@ -1,11 +1,10 @@
+import { PhotoMessages } from './texts';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import type { PhotoSource } from '../../platform/camera/types';
 import { FailureMessages } from '../../service/messages';
 
-export const PhotoMessages = {
-  CameraFailed: 'حدثت مشكلة ما حاول مرة أخرى',
-} as const;
+export { PhotoMessages };
 
 const JPG = '.jpg';
 

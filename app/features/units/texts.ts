@@ -1,0 +1,63 @@
+import { catalogue } from '../../runtime/texts';
+
+export const UnitsMessages = /* @__PURE__ */ catalogue(
+  {
+    NameMissing: 'الرجاء أدخل الاسم',
+    RentRequestSent: 'شكرا لكم. طلبكم وصل وسيتم التواصل معكم',
+  },
+  {
+    NameMissing: 'Please enter your name.',
+    RentRequestSent: 'Thank you. We have your request and will be in touch.',
+  },
+);
+
+export const UnitTexts = /* @__PURE__ */ catalogue(
+  {
+    RentRequest: 'طلـب إيجـار',
+    Name: 'الاسـم',
+    Notes: 'ملاحظات ',
+    Send: 'إرسـال',
+    Booking: 'لحجز الوحدة  يرجي التواصل علي رقم',
+    Details: 'تفاصيل الوحدة',
+    EndowmentNo: 'رقم الوقف:',
+    UnitNo: 'رقم الوحـدة:',
+    Location: 'الموقـع',
+    Riyal: 'ر.ق',
+    Filter: 'تصفية البحـث',
+    PropertyType: 'نـوع العقـار',
+    Zone: 'المنطقـة',
+    Rooms: 'عـدد الغـرف',
+    LowPrice: 'أقل سعـر',
+    HighPrice: 'أعلى سعـر',
+    Search: 'بـحـث',
+    Title: 'وحدات شاغـرة',
+    NoResults: 'لا توجد نتائج للبحث',
+    List: 'الوحدات الشاغرة',
+    Rent: '+ طلب إيجار',
+    And: ' و ',
+  },
+  {
+    RentRequest: 'Rent request',
+    Name: 'Name',
+    Notes: 'Notes',
+    Send: 'Send',
+    Booking: 'To book this unit, please call',
+    Details: 'Unit details',
+    EndowmentNo: 'Endowment no.:',
+    UnitNo: 'Unit no.:',
+    Location: 'Location',
+    Riyal: 'QAR',
+    Filter: 'Filter search',
+    PropertyType: 'Property type',
+    Zone: 'Area',
+    Rooms: 'Number of rooms',
+    LowPrice: 'Lowest price',
+    HighPrice: 'Highest price',
+    Search: 'Search',
+    Title: 'Vacant units',
+    NoResults: 'No units match your search.',
+    List: 'Vacant units',
+    Rent: '+ Rent request',
+    And: ', ',
+  },
+);

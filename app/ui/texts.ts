@@ -28,6 +28,7 @@ export const UiTexts = /* @__PURE__ */ catalogue(
     OpenTenders: 'مُناقصات',
     AboutUs: 'من نحن',
     ContactUs: 'اتصل بنا',
+    ThamraTab: 'ثمرة وقفي',
   },
   {
     Back: 'Back',
@@ -55,5 +56,6 @@ export const UiTexts = /* @__PURE__ */ catalogue(
     OpenTenders: 'Tenders',
     AboutUs: 'About us',
     ContactUs: 'Contact us',
+    ThamraTab: 'Endowments',
   },
 );

@@ -64,7 +64,7 @@ export const GivingTexts = /* @__PURE__ */ catalogue(
     Name: 'Name',
     Email: 'Email',
     PaymentWait: 'How long the payment page takes',
-    Fund3: 'Righteousness and piety',
+    Fund3: 'Charity and piety',
     Fund2: 'Quran and Sunnah',
     Fund1: 'Mosques',
     Fund4: 'Learning and culture',

@@ -13,6 +13,7 @@ export const HomeTexts = /* @__PURE__ */ catalogue(
     GiveOnline: 'أوقـف أون لايـن',
     Services: 'الخدمات',
     OpenTenders: 'مُناقصـــات',
+    Waqfy: 'وقفـي',
   },
   {
     AppLogo: 'Tavrin',
@@ -26,5 +27,6 @@ export const HomeTexts = /* @__PURE__ */ catalogue(
     GiveOnline: 'Give online',
     Services: 'Services',
     OpenTenders: 'Tenders',
+    Waqfy: 'Endow',
   },
 );

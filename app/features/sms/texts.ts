@@ -18,7 +18,7 @@ export const SmsTexts = /* @__PURE__ */ catalogue(
     Once: 'Give once',
     Daily: 'Give daily',
     Monthly: 'Give monthly',
-    Fund: (fund: string) => `Your gift goes to (${fund})`,
+    Fund: (fund: string) => `Your gift goes to: ${fund}`,
     Amount: (amount: unknown) => `Amount: ${amount} riyals`,
     Notice: (code: string) => `You give by sending a text message to ${code}.`,
     Keywords:

@@ -58,6 +58,6 @@ export const UnitTexts = /* @__PURE__ */ catalogue(
     NoResults: 'No units match your search.',
     List: 'Vacant units',
     Rent: '+ Rent request',
-    And: ', ',
+    And: ' · ',
   },
 );

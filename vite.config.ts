@@ -54,7 +54,7 @@ export default defineConfig(({ command }) => {
               // would load the whole frame with it.
               {
                 name: 'offline',
-                test: /[\\/]app[\\/](platform[\\/](offline[\\/]|preferences[\\/]web\.ts|shell[\\/])|runtime[\\/]language\.ts)|preload-helper/,
+                test: /[\\/]app[\\/](platform[\\/](offline[\\/]|preferences[\\/]web\.ts|shell[\\/])|runtime[\\/]language\.ts)/,
                 priority: 1,
               },
               { name: 'frame', minShareCount: 25 },

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { LANGUAGE_KEY, showDocumentIn, type Language } from './language';
 import { preferences } from '../platform/preferences';
+import { webPreferences } from '../platform/preferences/web';
 
 export type { Language } from './language';
 
@@ -19,7 +20,11 @@ export function openIn(chosen: Language, doc: Document | undefined = globalThis.
 /** The user's choice: shown at once and kept for every page to come. */
 export function chooseLanguage(chosen: Language): Promise<void> {
   openIn(chosen);
-  return preferences.set(LANGUAGE_KEY, chosen).catch(() => {});
+  // In the shell the web view's storage keeps a copy, which the splash reads without waiting for the shell.
+  return Promise.all([preferences.set(LANGUAGE_KEY, chosen), webPreferences.set(LANGUAGE_KEY, chosen)]).then(
+    () => {},
+    () => {},
+  );
 }
 
 type Entry = string | ((...values: never[]) => string);

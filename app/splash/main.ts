@@ -1,3 +1,4 @@
+import { readWebPreference } from '../platform/preferences/web';
 import { inKeptLanguage, showDocumentIn, type Language } from '../runtime/language';
 import './splash.css';
 import backgroundUrl from './img/splash-background.svg';
@@ -88,5 +89,6 @@ function arrive(language: Language): void {
   document.body.dataset.ready = 'true';
 }
 
-inKeptLanguage(arrive, (key) => import('../platform/preferences/native').then((m) => m.nativePreferences.get(key)));
+// The splash takes the web view's copy of the choice: its few words are not worth a wait for the shell's store.
+inKeptLanguage(arrive, async (key) => readWebPreference(key));
 keepPagesForOffline();

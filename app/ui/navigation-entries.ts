@@ -22,7 +22,7 @@ export const footerTabs: readonly (NavEntry & { screen: FooterTab })[] = [
     screen: 'Thamra',
     icon: Sprout,
     get label() {
-      return UiTexts.ThamraTab;
+      return UiTexts.Thamra;
     },
   },
   {

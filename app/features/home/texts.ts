@@ -2,9 +2,7 @@ import { catalogue } from '../../runtime/texts';
 
 export const HomeTexts = /* @__PURE__ */ catalogue(
   {
-    AppLogo: 'تافرين',
     MinistryLogo: 'شعار الوزارة',
-    Heading: 'تافرين: الرئيسية',
     ProjectsCarousel: 'المشروعات الوقفية',
     Details: (project: string) => `تفاصيل ${project}`,
     Marks: 'المشروعات',
@@ -16,13 +14,11 @@ export const HomeTexts = /* @__PURE__ */ catalogue(
     Waqfy: 'وقفـي',
   },
   {
-    AppLogo: 'Tavrin',
     MinistryLogo: 'Ministry logo',
-    Heading: 'Tavrin: Home',
     ProjectsCarousel: 'Endowment projects',
     Details: (project: string) => `Details of ${project}`,
     Marks: 'Projects',
-    EndowLabel: '+ Give to the project shown',
+    EndowLabel: '+ Give to this project',
     Endow: '+ Give',
     GiveOnline: 'Give online',
     Services: 'Services',

@@ -12,11 +12,6 @@ export const ProjectTexts = /* @__PURE__ */ catalogue(
     Finished: 'مشروع منته',
     Proposed: 'مشروع مقترح',
     Copied: 'تم نسخ رابط المشروع',
-    FundDescription: 'وصـف المصـرف',
-    AboutFund: 'عن المصرف',
-    Samples: 'ومن نماذج مشروعات المصرف',
-    Summary: 'ملخص المشروع',
-    Objectives: 'أهداف المشروع',
   },
   {
     Details: 'Project details',
@@ -28,6 +23,19 @@ export const ProjectTexts = /* @__PURE__ */ catalogue(
     Finished: 'Finished project',
     Proposed: 'Proposed project',
     Copied: 'The project link was copied.',
+  },
+);
+
+/** The fund’s description, on its own screen and in its panel. */
+export const FundDescriptionTexts = /* @__PURE__ */ catalogue(
+  {
+    FundDescription: 'وصـف المصـرف',
+    AboutFund: 'عن المصرف',
+    Samples: 'ومن نماذج مشروعات المصرف',
+    Summary: 'ملخص المشروع',
+    Objectives: 'أهداف المشروع',
+  },
+  {
     FundDescription: 'About the fund',
     AboutFund: 'About the fund',
     Samples: 'Examples of the fund’s projects',

@@ -2,15 +2,13 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import marker from './marker.svg';
 import type { MapHandle, MapOptions } from './types';
-import { FieldTexts } from '../../ui/field-texts';
 
 /** Our own marker picture: the library's default one is looked up by a path the build cannot see. */
 const markerIcon = L.icon({ iconUrl: marker, iconSize: [32, 44], iconAnchor: [16, 44] });
 
 export function createLeafletMap(element: HTMLElement, options: MapOptions): MapHandle {
   const view = L.map(element, { zoomControl: false, attributionControl: Boolean(options.attribution) });
-  // The zoom buttons are named in the app's language ("+" and "−" alone say nothing when read out).
-  L.control.zoom({ zoomInTitle: FieldTexts.ZoomIn, zoomOutTitle: FieldTexts.ZoomOut }).addTo(view);
+  L.control.zoom({ zoomInTitle: options.zoomInTitle, zoomOutTitle: options.zoomOutTitle }).addTo(view);
   L.tileLayer(options.tileUrl.replace('{key}', encodeURIComponent(options.key)), {
     maxZoom: 19,
     attribution: options.attribution,

@@ -16,6 +16,9 @@ export interface MapOptions {
   tileUrl: string;
   key: string;
   attribution?: string;
+  /** The zoom buttons' names in the page's language ("+" and "−" alone say nothing when read out). */
+  zoomInTitle: string;
+  zoomOutTitle: string;
 }
 
 export interface MapFacility {

@@ -45,7 +45,7 @@ export const UiTexts = /* @__PURE__ */ catalogue(
     Home: 'Home',
     TavrinOnline: 'Give online',
     Projects: 'Endowment projects',
-    Thamra: 'Endowments',
+    Thamra: 'My waqf',
     Waqfy: 'New endowment',
     Wasya: 'My will',
     Fatawa: 'Fatwas',

@@ -28,8 +28,8 @@ export function startHousekeeping(app: FastifyInstance, db: Db, config: Config, 
     runHousekeeping(db, config, clock()).catch((err: unknown) => app.log.error({ err }, 'housekeeping failed'));
   const timer = setInterval(round, HOUR);
   timer.unref();
-  app.addHook('onReady', async () => {
-    void round();
-  });
+  // The first round is over before the service answers: its writes would otherwise land among
+  // the first requests and let go of the answers kept for them.
+  app.addHook('onReady', round);
   app.addHook('onClose', async () => clearInterval(timer));
 }

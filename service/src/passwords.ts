@@ -59,22 +59,64 @@ export async function hashPassword(password: string, cost: number): Promise<Stor
 }
 
 /**
- * Whether the password is the stored one. Without a stored password (an unknown user name)
- * the stand-in key is still worked out at the current cost, so the answer takes as long.
+ * Whether the password is the stored one. Every path costs the work of the current cost, so
+ * that the time of the answer tells nothing of the name: without a stored password (an unknown
+ * user name) a stand-in key is worked out at the current cost, and beside a hash stored at a
+ * lower cost a stand-in key is worked out at the same time, so the answer takes as long.
  */
 export async function passwordMatches(
   password: string,
   stored: StoredPassword | undefined,
   cost: number,
 ): Promise<boolean> {
+  const current = { cost, r: R, p: P };
+  const standIn = () => scrypt(password, STAND_IN_SALT, current);
   if (stored === undefined) {
-    const key = await scrypt(password, STAND_IN_SALT, { cost, r: R, p: P });
+    const key = await standIn();
     timingSafeEqual(key, key);
     return false;
   }
-  const key = await scrypt(password, Buffer.from(stored.password_salt, 'base64'), parseParams(stored.password_params));
+  const params = parseParams(stored.password_params);
+  const salt = Buffer.from(stored.password_salt, 'base64');
+  const [key] = await Promise.all([scrypt(password, salt, params), ...(needsRehash(stored, cost) ? [standIn()] : [])]);
   const expected = Buffer.from(stored.password_hash, 'base64');
   return expected.length === key.length && timingSafeEqual(key, expected);
+}
+
+export class HashingBusy extends Error {
+  override name = 'HashingBusy';
+}
+
+/**
+ * Each key takes a thread of the pool and, at the production cost, 128 MB: keys are worked out
+ * a few at a time, a few more wait their turn, and the rest are refused at once (HashingBusy),
+ * so that a flood of sign-ins costs neither the memory nor the threads that pages and reads need.
+ */
+export class HashingQueue {
+  #running = 0;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(
+    readonly atOnce: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#running >= this.atOnce) {
+      if (this.#waiting.length >= this.maxWaiting) throw new HashingBusy();
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    } else {
+      this.#running++;
+    }
+    try {
+      return await work();
+    } finally {
+      // The turn passes straight to the next in line, so the running count stays as it is.
+      const next = this.#waiting.shift();
+      if (next !== undefined) next();
+      else this.#running--;
+    }
+  }
 }
 
 /** True when the stored hash was made at a lower cost than the current one. */

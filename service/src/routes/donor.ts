@@ -2,10 +2,10 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { projectRoot } from '../config.ts';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
+import { limitAddress, takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
 import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
-import { hashPassword, needsRehash, passwordMatches } from '../passwords.ts';
+import { HashingBusy, HashingQueue, hashPassword, needsRehash, passwordMatches } from '../passwords.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
 
@@ -19,7 +19,9 @@ export const ENDOWMENT_PICTURES_PREFIX = '/MobileFileServer/EndowmentImages/';
 const picturesDir = join(projectRoot, 'service/static/endowments/');
 
 /**
- * Sign-in tries are counted per user name and client address: five within the window hold that
+ * Every sign-in is counted per client address first, known name or not, within an hour (a
+ * setting): each one costs a password key, and guessing names costs as much as guessing passwords.
+ * Then sign-in tries are counted per user name and client address: five within the window hold that
  * name back from that address for the lock time, so a stranger is slowed without locking the
  * owner out. A much larger count per name alone (NIST SP 800-63B's ceiling of 100 consecutive
  * failures) holds back guessing spread over many addresses. A good sign-in clears both.
@@ -126,6 +128,15 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
    * comparisons than the limit. A try that is let through costs one scrypt key whether or not
    * the name exists. The answer never echoes what was sent.
    */
+  const anyName: Allowance = {
+    scope: 'sign-in-any-name',
+    max: ctx.config.signIn.maxPerAddressPerHour,
+    windowMs: SignInLimits.nameWindowMs,
+  };
+  const hashing = new HashingQueue(ctx.config.signIn.hashesAtOnce, ctx.config.signIn.hashesWaiting);
+  const held = (reply: FastifyReply, seconds: number) =>
+    reply.code(429).header('Retry-After', String(seconds)).send({ Message: DonorMessages.Locked });
+
   registerMethod(app, ctx, 'CheckUserLogin', {
     keys: {
       userName: { type: 'string', maxLength: fieldLimits.donorUserName.maxLength },
@@ -136,31 +147,41 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       const password = input.password ?? '';
       if (userName === '' || password === '') return { UserMobileNo: 0 };
       const now = ctx.clock();
-      const addressAndName = `${request.ip}\n${userName}`;
+      const address = limitAddress(request.ip);
+      const addressAndName = `${address}\n${userName}`;
+      if (!(await takeAllowance(ctx.db, anyName, address, now))) return held(reply, anyName.windowMs / 1000);
       const letThrough =
         (await takeAllowance(ctx.db, fromAddress, addressAndName, now)) &&
         (await takeAllowance(ctx.db, ofName, userName, now));
-      if (!letThrough) {
-        return reply
-          .code(429)
-          .header('Retry-After', String(Math.ceil(SignInLimits.lockMs / 1000)))
-          .send({ Message: DonorMessages.Locked });
-      }
+      if (!letThrough) return held(reply, Math.ceil(SignInLimits.lockMs / 1000));
       const donor = await ctx.db
         .selectFrom('donors')
         .select(['donor_id', 'password_salt', 'password_hash', 'password_params', 'mobile'])
         .where('user_name', '=', userName)
         .executeTakeFirst();
       const cost = ctx.config.passwordHashCost;
-      if (!(await passwordMatches(password, donor, cost)) || donor === undefined) return { UserMobileNo: 0 };
+      let matches: boolean;
+      try {
+        matches = await hashing.run(() => passwordMatches(password, donor, cost));
+      } catch (err) {
+        // Refused before any work, as quickly as the hold: the try is counted, so a flood cannot retry faster.
+        if (err instanceof HashingBusy) return held(reply, 5);
+        throw err;
+      }
+      if (!matches || donor === undefined) return { UserMobileNo: 0 };
       await resetAllowance(ctx.db, fromAddress.scope, addressAndName);
       await resetAllowance(ctx.db, ofName.scope, userName);
-      if (needsRehash(donor, cost)) {
-        await ctx.db
-          .updateTable('donors')
-          .set(await hashPassword(password, cost))
-          .where('donor_id', '=', donor.donor_id)
-          .execute();
+      // When the queue is full the hash is remade at a later sign-in; this one is not refused for it.
+      const remade = needsRehash(donor, cost)
+        ? await hashing
+            .run(() => hashPassword(password, cost))
+            .catch((err: unknown) => {
+              if (err instanceof HashingBusy) return undefined;
+              throw err;
+            })
+        : undefined;
+      if (remade !== undefined) {
+        await ctx.db.updateTable('donors').set(remade).where('donor_id', '=', donor.donor_id).execute();
       }
       return { RequestID: donor.donor_id, UserMobileNo: donor.mobile ?? 0 };
     },

@@ -22,8 +22,12 @@ export interface Allowance {
   holdFromLast?: boolean;
 }
 
-/** Keys hold no address, name or number in the clear. */
+const MAX_SCOPE_LENGTH = 100 - 1 - 64;
+
+/** Keys hold no address, name or number in the clear. With the digest they fit 100 characters: scopes stay short. */
 export function allowanceKey(scope: string, subject: string): string {
+  // Caught on SQLite too, which keeps any length where PostgreSQL refuses the row.
+  if (scope.length > MAX_SCOPE_LENGTH) throw new Error(`allowance scope "${scope}" is too long for its column`);
   return `${scope}:${createHash('sha256').update(subject, 'utf8').digest('hex')}`;
 }
 

@@ -17,11 +17,13 @@ export const WriteLimitMessages = {
  */
 export function writeLimits(ctx: ServiceContext, method: MethodName) {
   const limits = ctx.config.writes;
-  const fromAddress: Allowance = { scope: `write-address:${method}`, max: limits.maxPerAddressPerHour, windowMs: HOUR };
-  const forNumber: Allowance = { scope: `write-number:${method}`, max: limits.maxPerNumberPerHour, windowMs: HOUR };
+  const fromAddress: Allowance = { scope: 'write-address', max: limits.maxPerAddressPerHour, windowMs: HOUR };
+  const forNumber: Allowance = { scope: 'write-number', max: limits.maxPerNumberPerHour, windowMs: HOUR };
+  // The method goes in the subject: the scope is short, as the key's column is.
   return {
-    fromAddress: (request: FastifyRequest) => takeAllowance(ctx.db, fromAddress, limitAddress(request.ip), ctx.clock()),
-    forNumber: (mobile: string) => takeAllowance(ctx.db, forNumber, mobile, ctx.clock()),
+    fromAddress: (request: FastifyRequest) =>
+      takeAllowance(ctx.db, fromAddress, `${method}\n${limitAddress(request.ip)}`, ctx.clock()),
+    forNumber: (mobile: string) => takeAllowance(ctx.db, forNumber, `${method}\n${mobile}`, ctx.clock()),
   };
 }
 

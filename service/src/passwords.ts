@@ -83,40 +83,53 @@ export async function passwordMatches(
   return expected.length === key.length && timingSafeEqual(key, expected);
 }
 
-export class HashingBusy extends Error {
-  override name = 'HashingBusy';
-}
-
 /**
  * Each key takes a thread of the pool and, at the production cost, 128 MB: keys are worked out
- * a few at a time, a few more wait their turn, and the rest are refused at once (HashingBusy),
- * so that a flood of sign-ins costs neither the memory nor the threads that pages and reads need.
+ * a few at a time (`atOnce`), a few more wait their turn (`maxWaiting`), and the rest are
+ * refused at once. A place is taken before anything else is done for the sign-in, so that in a
+ * flood the refused ones cost neither threads, nor memory, nor writes to the database.
  */
 export class HashingQueue {
+  #places = 0;
   #running = 0;
-  readonly #waiting: (() => void)[] = [];
+  readonly #turns: (() => void)[] = [];
 
   constructor(
     readonly atOnce: number,
     readonly maxWaiting: number,
   ) {}
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#running >= this.atOnce) {
-      if (this.#waiting.length >= this.maxWaiting) throw new HashingBusy();
-      await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    } else {
-      this.#running++;
-    }
-    try {
-      return await work();
-    } finally {
-      // The turn passes straight to the next in line, so the running count stays as it is.
-      const next = this.#waiting.shift();
-      if (next !== undefined) next();
-      else this.#running--;
-    }
+  /** A place in the queue, or null when it is full; the place must be used (`run`) or left. */
+  take(): HashingPlace | null {
+    if (this.#places >= this.atOnce + this.maxWaiting) return null;
+    this.#places++;
+    let held = true;
+    const leave = () => {
+      if (held) this.#places--;
+      held = false;
+    };
+    return {
+      leave,
+      run: async <T>(work: () => Promise<T>): Promise<T> => {
+        if (this.#running >= this.atOnce) await new Promise<void>((resolve) => this.#turns.push(resolve));
+        else this.#running++;
+        try {
+          return await work();
+        } finally {
+          leave();
+          // The turn passes straight to the next in line, so the running count stays as it is.
+          const next = this.#turns.shift();
+          if (next !== undefined) next();
+          else this.#running--;
+        }
+      },
+    };
   }
+}
+
+export interface HashingPlace {
+  run<T>(work: () => Promise<T>): Promise<T>;
+  leave(): void;
 }
 
 /** True when the stored hash was made at a lower cost than the current one. */

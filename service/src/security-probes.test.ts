@@ -155,13 +155,14 @@ const probes: Probe[] = [
     },
   },
   {
-    sent: 'wrong passwords for one name, each from an address of its own',
-    parallel: SignInLimits.maxFailuresPerName,
+    sent: 'wrong passwords for one name, each from an address of its own, ten at a time (as many as the key queue holds)',
+    parallel: 10,
     mustReturn: 'every failure counted: the right password from yet another address is then held back',
     async run(s) {
-      await times(SignInLimits.maxFailuresPerName, (i) =>
-        signIn(s, SALEM.userName, `spread-${i}`, `10.1.${i >> 8}.${i & 255}`),
-      );
+      for (let round = 0; round < SignInLimits.maxFailuresPerName / 10; round++) {
+        const answers = await times(10, (i) => signIn(s, SALEM.userName, `spread-${round}-${i}`, `10.1.${round}.${i}`));
+        expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+      }
       expect((await signIn(s, SALEM.userName, SALEM.password, '10.2.0.1')).statusCode).toBe(429);
       s.advance(HOUR + 1);
       expect((await signIn(s, SALEM.userName, SALEM.password, '10.2.0.1')).json()).toMatchObject({
@@ -434,7 +435,7 @@ const probes: Probe[] = [
     env: { PASSWORD_HASH_COST: '17' },
     timeoutMs: 60_000,
     mustReturn:
-      'no more judged than keys at once and waiting (2 + 8), the rest held back at once (429); the read answered during the flood',
+      'no more judged than keys at once and waiting (2 + 8), the rest held back at once (429); the read answered during the flood; the queue free again after it',
     async run(s) {
       const flood = times(200, (i) => signIn(s, `no.such.donor.${i}`, 'guess'));
       const read = await s.call('GetAllTender');
@@ -448,6 +449,9 @@ const probes: Probe[] = [
       expect(new Set(held.map((a) => `${a.statusCode} ${JSON.stringify(a.json())}`))).toEqual(
         new Set([`429 ${JSON.stringify({ Message: DonorMessages.Locked })}`]),
       );
+      // Every place in the queue was given up again.
+      const after = await times(10, () => signIn(s, SALEM.userName, SALEM.password, '198.51.100.7'));
+      expect(after.map((a) => a.statusCode)).toContain(200);
     },
   },
   {

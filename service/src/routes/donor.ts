@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { limitAddress, takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
 import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
-import { HashingBusy, HashingQueue, hashPassword, needsRehash, passwordMatches } from '../passwords.ts';
+import { HashingQueue, hashPassword, needsRehash, passwordMatches, type StoredPassword } from '../passwords.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
 
@@ -146,41 +146,44 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       const userName = normalName(input.userName);
       const password = input.password ?? '';
       if (userName === '' || password === '') return { UserMobileNo: 0 };
+      // A place for the key is taken first: in a flood the refused ones write no count, which
+      // would cost the event loop what the queue saves. They are compared with nothing, so gain no guess.
+      const place = hashing.take();
+      if (place === null) return held(reply, 5);
       const now = ctx.clock();
       const address = limitAddress(request.ip);
       const addressAndName = `${address}\n${userName}`;
-      if (!(await takeAllowance(ctx.db, anyName, address, now))) return held(reply, anyName.windowMs / 1000);
-      const letThrough =
-        (await takeAllowance(ctx.db, fromAddress, addressAndName, now)) &&
-        (await takeAllowance(ctx.db, ofName, userName, now));
-      if (!letThrough) return held(reply, Math.ceil(SignInLimits.lockMs / 1000));
-      const donor = await ctx.db
-        .selectFrom('donors')
-        .select(['donor_id', 'password_salt', 'password_hash', 'password_params', 'mobile'])
-        .where('user_name', '=', userName)
-        .executeTakeFirst();
-      const cost = ctx.config.passwordHashCost;
-      let matches: boolean;
+      let donor: (StoredPassword & { donor_id: number; mobile: string | null }) | undefined;
       try {
-        matches = await hashing.run(() => passwordMatches(password, donor, cost));
+        if (!(await takeAllowance(ctx.db, anyName, address, now))) {
+          place.leave();
+          return held(reply, anyName.windowMs / 1000);
+        }
+        const letThrough =
+          (await takeAllowance(ctx.db, fromAddress, addressAndName, now)) &&
+          (await takeAllowance(ctx.db, ofName, userName, now));
+        if (!letThrough) {
+          place.leave();
+          return held(reply, Math.ceil(SignInLimits.lockMs / 1000));
+        }
+        donor = await ctx.db
+          .selectFrom('donors')
+          .select(['donor_id', 'password_salt', 'password_hash', 'password_params', 'mobile'])
+          .where('user_name', '=', userName)
+          .executeTakeFirst();
       } catch (err) {
-        // Refused before any work, as quickly as the hold: the try is counted, so a flood cannot retry faster.
-        if (err instanceof HashingBusy) return held(reply, 5);
+        place.leave();
         throw err;
       }
+      const cost = ctx.config.passwordHashCost;
+      const matches = await place.run(() => passwordMatches(password, donor, cost));
       if (!matches || donor === undefined) return { UserMobileNo: 0 };
       await resetAllowance(ctx.db, fromAddress.scope, addressAndName);
       await resetAllowance(ctx.db, ofName.scope, userName);
       // When the queue is full the hash is remade at a later sign-in; this one is not refused for it.
-      const remade = needsRehash(donor, cost)
-        ? await hashing
-            .run(() => hashPassword(password, cost))
-            .catch((err: unknown) => {
-              if (err instanceof HashingBusy) return undefined;
-              throw err;
-            })
-        : undefined;
-      if (remade !== undefined) {
+      const rehashing = needsRehash(donor, cost) ? hashing.take() : null;
+      if (rehashing !== null) {
+        const remade = await rehashing.run(() => hashPassword(password, cost));
         await ctx.db.updateTable('donors').set(remade).where('donor_id', '=', donor.donor_id).execute();
       }
       return { RequestID: donor.donor_id, UserMobileNo: donor.mobile ?? 0 };

@@ -119,6 +119,29 @@ export async function resetAllowance(db: Db, scope: string, subject: string): Pr
   await db.deleteFrom('allowances').where('key', '=', allowanceKey(scope, subject)).execute();
 }
 
+/**
+ * Notes that something happened for the subject now (a donor's good sign-in), in the same table:
+ * a window that starts now. Such rows go with the other stale ones after a day.
+ */
+export async function markNow(db: Db, scope: string, subject: string, now: number): Promise<void> {
+  await db
+    .insertInto('allowances')
+    .values({ key: allowanceKey(scope, subject), used: 1, window_start: now })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ used: 1, window_start: now }))
+    .execute();
+}
+
+/** Whether `markNow` noted the subject at `since` or later. */
+export async function markedSince(db: Db, scope: string, subject: string, since: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('allowances')
+    .select('used')
+    .where('key', '=', allowanceKey(scope, subject))
+    .where('window_start', '>=', since)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Rows whose window ended long ago count for nothing; they are dropped so the table stays small. */
 export async function dropStaleAllowances(db: Db, now: number, olderThanMs: number): Promise<void> {
   await db

@@ -607,11 +607,12 @@ const probes: Probe[] = [
     },
   },
   {
-    sent: 'a donor’s endowment list asked by every donor id from one address, while that donor is verified',
+    sent: 'a donor’s endowment list asked by every donor id from one address, while that donor is signed in and verified',
     parallel: 400,
     mustReturn:
       'at most 20 refusals (403) before every call from the address is refused (429): the donor’s id is not reached',
     async run(s) {
+      await signIn(s, SALEM.userName, SALEM.password, '198.51.100.7');
       await tokenFor(s, SALEM.mobile);
       const answers = await times(400, (i) =>
         s.call('GetAllEndowmentsDonor', { DonorID: String(4_021_000 + i) }, {}, '203.0.113.50'),

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { projectRoot } from '../config.ts';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { limitAddress, takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
+import { limitAddress, markedSince, markNow, takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
 import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import { HashingQueue, hashPassword, needsRehash, passwordMatches, type StoredPassword } from '../passwords.ts';
@@ -63,14 +63,23 @@ function liveTokenFor(ctx: ServiceContext) {
     .where('verification_tokens.expires_at', '>', ctx.clock());
 }
 
+/** A good sign-in of the donor, noted so that the donor's lists can be tied to this feature. */
+const SIGNED_IN = 'donor-signed-in';
+
 /*
  * The app asks for the list and the details by donor or endowment number alone, without the
- * token, so an answer cannot be tied to the caller. What the service can still demand is that
- * the donor's own mobile number was verified within the token lifetime: the app reaches these
- * screens only after that verification, so it always holds, while the endowments of a donor who
- * has not signed in lately are not handed to whoever has the service account and a number.
- * Unknown donors and endowments get the same refusal, so the answer does not tell which exist.
+ * token, so an answer cannot be tied to the caller. What the service can still demand is what
+ * every path of the app to these screens leaves behind: a good sign-in of that donor with their
+ * password, and a verification of the donor's own mobile number, both within the token
+ * lifetime. A verification made in another feature (a fatwa question) is not enough, and the
+ * endowments of a donor who has not signed in lately are not handed to whoever has the service
+ * account and a number. Unknown donors and endowments get the same refusal, so the answer does
+ * not tell which exist.
  */
+async function signedInLately(ctx: ServiceContext, donorId: number): Promise<boolean> {
+  return markedSince(ctx.db, SIGNED_IN, String(donorId), ctx.clock() - ctx.config.otp.tokenTtlMs);
+}
+
 async function donorVerified(ctx: ServiceContext, donorId: number): Promise<boolean> {
   const row = await ctx.db
     .selectFrom('donors')
@@ -78,19 +87,19 @@ async function donorVerified(ctx: ServiceContext, donorId: number): Promise<bool
     .where('donors.donor_id', '=', donorId)
     .where('donors.mobile', 'in', liveTokenFor(ctx))
     .executeTakeFirst();
-  return row !== undefined;
+  return row !== undefined && (await signedInLately(ctx, donorId));
 }
 
 async function endowmentVerified(ctx: ServiceContext, endowmentId: number, typeId: number): Promise<boolean> {
   const row = await ctx.db
     .selectFrom('donor_endowments')
     .innerJoin('donors', 'donors.donor_id', 'donor_endowments.donor_id')
-    .select('donor_endowments.endowment_id')
+    .select('donors.donor_id')
     .where('donor_endowments.endowment_id', '=', endowmentId)
     .where('donor_endowments.endowment_type_id', '=', typeId)
     .where('donors.mobile', 'in', liveTokenFor(ctx))
     .executeTakeFirst();
-  return row !== undefined;
+  return row !== undefined && (await signedInLately(ctx, row.donor_id));
 }
 
 function refuse(reply: FastifyReply) {
@@ -180,6 +189,7 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       if (!matches || donor === undefined) return { UserMobileNo: 0 };
       await resetAllowance(ctx.db, fromAddress.scope, addressAndName);
       await resetAllowance(ctx.db, ofName.scope, userName);
+      await markNow(ctx.db, SIGNED_IN, String(donor.donor_id), now);
       // When the queue is full the hash is remade at a later sign-in; this one is not refused for it.
       const rehashing = needsRehash(donor, cost) ? hashing.take() : null;
       if (rehashing !== null) {

@@ -154,6 +154,9 @@ async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResul
       UPLOAD_DIR: join(dir, 'uploads'),
       WWW_DIR: join(dir, 'www'),
       LOG_LEVEL: 'info',
+      // The write is timed, not its hourly limit.
+      WRITE_MAX_PER_NUMBER_PER_HOUR: '1000000000',
+      WRITE_MAX_PER_ADDRESS_PER_HOUR: '1000000000',
     },
     '/health',
   );

@@ -174,12 +174,11 @@ function checkCode(ctrl: CtrlState, env: Env, params: VerificationParams, code: 
 }
 
 /**
- * Code screens check whatever the field holds: the phone never judges the code itself, and
- * a field left untouched sends the text "null".
+ * Code screens check whatever the field holds: the phone never judges the code itself. A field
+ * left untouched sends an empty code, not the text "null", which would read as something typed.
  */
 export function runCodeStep(ctrl: CtrlState, env: Env, params: VerificationParams): Promise<VerificationEnd> {
-  const code = textOf(ctrl.UserEnterdOTP);
-  return checkCode(ctrl, env, params, code === '' ? 'null' : code);
+  return checkCode(ctrl, env, params, textOf(ctrl.UserEnterdOTP));
 }
 
 /**

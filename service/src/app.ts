@@ -12,6 +12,7 @@ import { addSecurityHeaders } from './security-headers.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { KeptAnswers, parseQuery, requestIds } from './kept-answers.ts';
 import { logRequest, maskUrl } from './log-masking.ts';
+import { boundPersonReads } from './person-reads.ts';
 import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway } from './otp/sms-gateway.ts';
 import { chequesRoutes } from './routes/cheques.ts';
 import { donorRoutes } from './routes/donor.ts';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ctx: ServiceContext = { config, db, clock, sms, log: app.log };
 
   allowOrigins(app, config.corsOrigins);
+  boundPersonReads(app, ctx);
   addSecurityHeaders(app, config);
   startHousekeeping(app, db, config, clock);
   await compressAnswers(app);
@@ -162,7 +164,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(tendersRoutes, { ctx });
   await app.register(verificationRoutes, { ctx });
   await app.register(fatwaRoutes, { ctx });
-  await app.register(fatwaPagesRoutes, { ctx });
   await app.register(projectsRoutes, { ctx });
   await app.register(homeRoutes, { ctx });
   await app.register(maintenanceRoutes, { ctx });
@@ -172,7 +173,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(donorRoutes, { ctx });
   await app.register(requestsRoutes, { ctx });
   await app.register(unitsRoutes, { ctx });
-  if (config.standInPages) await app.register(mapTileRoutes);
+  if (config.standInPages) {
+    await app.register(fatwaPagesRoutes, { ctx });
+    await app.register(mapTileRoutes);
+  }
 
   await serveBuiltApp(app, config.wwwDir);
 

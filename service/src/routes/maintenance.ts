@@ -6,6 +6,7 @@ import { hasRecentVerification } from '../otp/recent-verification.ts';
 import { verifyToken } from '../otp/tokens.ts';
 import { createPhotoStore, photoNameOfAddress } from '../uploads/store.ts';
 import { registerMethod } from './register-method.ts';
+import { WriteLimitMessages, writeLimits } from '../write-limits.ts';
 
 export const MaintenanceMessages = {
   Saved: 'تم إرسال طلب الصيانة بنجاح، رقم الطلب ',
@@ -195,6 +196,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
 
   // Refusals the tenant can act on come back as 200 with MessageCode 0, because the app shows
   // the service's Message only for an answer; a record the app could never have built is a 400.
+  const writes = writeLimits(ctx, 'AddNewMaintenanceRequest');
   registerMethod(app, ctx, 'AddNewMaintenanceRequest', {
     keys: {
       ParseMaintenanceRequestObject: { type: 'string', maxLength: 10_000 },
@@ -203,10 +205,12 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
     async handler(input, request, reply) {
       const record = parseMaintenanceRecord(input.ParseMaintenanceRequestObject);
       if (record === null) return reply.code(400).send({ Message: MaintenanceMessages.BadRecord });
+      if (!(await writes.fromAddress(request))) return refusal(WriteLimitMessages.TooMany);
       const now = ctx.clock();
       if (!(await verifyToken(db, record.OccupantMobileNumber, input.HashValue, now))) {
         return refusal(MaintenanceMessages.NotVerified);
       }
+      if (!(await writes.forNumber(record.OccupantMobileNumber))) return refusal(WriteLimitMessages.TooMany);
       if (!(await isTenantOf(record.OccupantMobileNumber, record.EndowmentID, record.UnitID))) {
         return refusal(MaintenanceMessages.NotYourUnit);
       }

@@ -5,6 +5,7 @@ import type { AreaOptions, ServiceContext } from '../context.ts';
 import { isValidMobile, jsonMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
 import { registerMethod } from './register-method.ts';
+import { tooManyWrites, writeLimits } from '../write-limits.ts';
 
 export const UnitsMessages = {
   RentRequestReceived: 'تم استلام طلب الإيجار بنجاح',
@@ -190,6 +191,7 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
     },
   });
 
+  const rentWrites = writeLimits(ctx, 'AddUnitsRentsRequests');
   registerMethod(app, ctx, 'AddUnitsRentsRequests', {
     keys: {
       Mobile: { type: ['integer', 'string'], minimum: 0, maximum: 99_999_999, maxLength: 64 },
@@ -215,9 +217,11 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       }
       const now = ctx.clock();
       // The rent request carries no token, so it stands on a verification of the same number.
+      if (!(await rentWrites.fromAddress(request))) return tooManyWrites(reply);
       if (!(await hasRecentVerification(ctx, mobile, now))) {
         return reply.code(403).send({ Message: UnitsMessages.NotVerified });
       }
+      if (!(await rentWrites.forNumber(mobile))) return tooManyWrites(reply);
       // Every member that names the unit must agree with the unit on record.
       const unit = await ctx.db
         .selectFrom('rental_units')

@@ -3,7 +3,7 @@ import { expect, test } from './harness.ts';
 import { CODE_REQUEST } from './alerts.ts';
 import { catchTavrin } from './stand-ins.ts';
 import { finger } from './touch.ts';
-import { verifyNumber } from './verification.ts';
+import { signInDonor, verifyNumber } from './verification.ts';
 
 /** The position mark of the slide in view, counted from 0. */
 async function slideInView(page: Page): Promise<number> {
@@ -60,6 +60,8 @@ test.describe('the moving carousel can be stopped', () => {
     await expect(carousel.getByRole('button', { name: 'إيقاف العرض التلقائي' })).toBeVisible();
 
     // Someone reading a slide with the keyboard holds it until they move on.
+    await expect.poll(() => slideShown(page)).toBe(4);
+    await expect(carousel.locator('.slide').nth(4)).not.toHaveAttribute('inert');
     await carousel.getByRole('button', { name: 'السابق' }).focus();
     await page.keyboard.press('Shift+Tab');
     await expect(carousel.locator('.slide').nth(4)).toBeFocused();
@@ -299,7 +301,7 @@ test.describe('names, announcements and menus', () => {
   });
 
   test('the map of an endowment names its zoom buttons in Arabic', async ({ page, app }) => {
-    await verifyNumber(app, '55321478');
+    await signInDonor(app);
     await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
     await expect(page.getByRole('button', { name: 'تكبير الخريطة' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'تصغير الخريطة' })).toBeVisible();

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import type { ParamValue } from '../../app/runtime/parameters.ts';
-import { expect, test } from './harness.ts';
-import { verifyNumber } from './verification.ts';
+import { expect, test, type AppHarness } from './harness.ts';
+import { DONOR, signInDonor, verifyNumber } from './verification.ts';
 
 /**
  * Every screen with the parameters that fill it from the seeded data, and the mobile number
@@ -214,12 +214,18 @@ async function tabWalk(page: Page): Promise<string[]> {
   return findings;
 }
 
+/** The donor's screens answer for a donor signed in within the day; the others for a verified number. */
+async function verifyFor(app: AppHarness, mobile: string | undefined): Promise<void> {
+  if (mobile === DONOR.mobile) await signInDonor(app);
+  else if (mobile) await verifyNumber(app, mobile);
+}
+
 test.describe('every screen, laid out for every user', () => {
   test.use({ reducedMotion: 'reduce' });
 
   for (const [screen, params, mobile] of screens) {
     test(`${screen}: no sideways scroll at 320 px, nothing under the bars at 200 % text`, async ({ page, app }) => {
-      if (mobile) await verifyNumber(app, mobile);
+      await verifyFor(app, mobile);
       await page.setViewportSize({ width: 320, height: 640 });
       await app.open(screen, params);
       await settle(page);
@@ -237,7 +243,7 @@ test.describe('every screen, laid out for every user', () => {
     });
 
     test(`${screen}: no focused control is hidden by a bar`, async ({ page, app }) => {
-      if (mobile) await verifyNumber(app, mobile);
+      await verifyFor(app, mobile);
       await app.open(screen, params);
       await settle(page);
       expect(await axeFindings(page), 'axe at 390 px').toEqual([]);

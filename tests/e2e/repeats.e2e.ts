@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppHarness } from './harness.ts';
 import { closeAlert, CODE_REQUEST } from './alerts.ts';
-import { verifyNumber } from './verification.ts';
+import { signInDonor } from './verification.ts';
 
 /**
  * Holds every answer of a service method until released, and counts its requests: a slow
@@ -269,7 +269,7 @@ test.describe('an answer that comes after the user moved on does not undo what t
   });
 
   test('WaqafDetails: a map drawn while its tab was hidden is whole when the tab is shown', async ({ page, app }) => {
-    await verifyNumber(app, '55321478');
+    await signInDonor(app);
     const place = await holdAnswers(page, 'GetEndowmentProperties');
     await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
     await page.getByRole('tab', { name: 'مصارف الوقف' }).click();

@@ -33,10 +33,10 @@ export interface MaintenanceRecord {
   Remarks: string;
 }
 
-/** Text or a finite number, as text; anything else counts as missing. */
+/** Text or a finite number, as text; anything else, and a text no store keeps (a NUL), counts as missing. */
 function member(record: Record<string, unknown>, key: string): string | undefined {
   const value = record[key];
-  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'string') return value.includes('\u0000') ? undefined : value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }

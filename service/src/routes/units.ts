@@ -217,7 +217,8 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
         return reply.code(403).send({ Message: UnitsMessages.NotVerified });
       }
       // Every member that names the unit must agree with the unit on record; none is past what a store holds.
-      if (ids.some((id) => id > STORED_INTEGER_MAX)) return reply.code(404).send({ Message: UnitsMessages.UnitNotFound });
+      if (ids.some((id) => id > STORED_INTEGER_MAX))
+        return reply.code(404).send({ Message: UnitsMessages.UnitNotFound });
       const unit = await ctx.db
         .selectFrom('rental_units')
         .select(['unit_id', 'endowment_id', 'vacant'])

@@ -1,5 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fieldLimits, meetsLimit } from '../../../contract/field-limits.ts';
+import { maintenanceRecordMaxLength } from '../../../contract/address-limits.ts';
+import {
+  fieldLimits,
+  maxMaintenancePhotos,
+  meetsLimit,
+  photoAddressMaxLength,
+} from '../../../contract/field-limits.ts';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
@@ -17,8 +23,6 @@ export const MaintenanceMessages = {
 } as const;
 
 export const NEW_REQUEST_STATUS = 'جديد';
-/** More photos than this in one request is not a phone user's doing. */
-export const MAX_PHOTOS = 20;
 
 const ENTITY_ID = /^[0-9]{1,20}$/;
 const TYPE_ID = /^[0-9]{1,9}$/;
@@ -67,7 +71,8 @@ export function parseMaintenanceRecord(text: string | undefined): MaintenanceRec
   if (!isValidMobile(mobile)) return null;
   if (work === undefined || !TYPE_ID.test(work) || detail === undefined || !TYPE_ID.test(detail)) return null;
   if (remarks === undefined || !meetsLimit(remarks, fieldLimits.maintenanceNotes)) return null;
-  if (!Array.isArray(images) || images.length > MAX_PHOTOS || !images.every((i) => typeof i === 'string')) return null;
+  if (!Array.isArray(images) || images.length > maxMaintenancePhotos) return null;
+  if (!images.every((i) => typeof i === 'string' && i.length <= photoAddressMaxLength)) return null;
   return {
     EndowmentID: endowment,
     UnitID: unit,
@@ -197,7 +202,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
   // the service's Message only for an answer; a record the app could never have built is a 400.
   registerMethod(app, ctx, 'AddNewMaintenanceRequest', {
     keys: {
-      ParseMaintenanceRequestObject: { type: 'string', maxLength: 10_000 },
+      ParseMaintenanceRequestObject: { type: 'string', maxLength: maintenanceRecordMaxLength },
       HashValue: { type: 'string', maxLength: 200 },
     },
     async handler(input, request, reply) {

@@ -154,7 +154,8 @@ test.describe('maintenance requests', () => {
     const input = await chooseFileFrom(page, 'من المعرض');
     expect([await input.getAttribute('accept'), await input.getAttribute('capture')]).toEqual(['image/*', null]);
     await input.setInputFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
-    await closeAlert(page, 'فشلت عملية الاتصال مع الخادم حاول مرة أخرى');
+    // The service's reason, not a connection failure that would invite the same file again.
+    await closeAlert(page, 'الملف المرسل ليس صورة بصيغة JPEG أو PNG');
     await expect(page.getByText('لا يوجد مُرفقـات')).toBeVisible();
     await expect(page.locator('#LoaderImage')).toBeHidden();
   });

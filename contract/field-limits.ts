@@ -32,6 +32,9 @@ export const fieldLimits = {
 
 export type FieldName = keyof typeof fieldLimits;
 
+/** Digits of an endowment's or a unit's number as a tenant types it for a maintenance request. */
+export const maintenanceIdDigits = 20;
+
 /** Photos one maintenance request carries: the attach menu stops here, and the service takes no more. */
 export const maxMaintenancePhotos = 20;
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { maintenanceRecordMaxLength } from '../../../contract/address-limits.ts';
 import {
   fieldLimits,
+  maintenanceIdDigits,
   maxMaintenancePhotos,
   meetsLimit,
   photoAddressMaxLength,
@@ -24,7 +25,7 @@ export const MaintenanceMessages = {
 
 export const NEW_REQUEST_STATUS = 'جديد';
 
-const ENTITY_ID = /^[0-9]{1,20}$/;
+const ENTITY_ID = new RegExp(`^[0-9]{1,${maintenanceIdDigits}}$`);
 const TYPE_ID = /^[0-9]{1,9}$/;
 
 export interface MaintenanceRecord {

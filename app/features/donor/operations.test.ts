@@ -183,6 +183,7 @@ describe('WaqafDetails', () => {
     ['both empty', [{ X_Axis: '', Y_Axis: ' ' }], null],
     ['both absent', [{}], null],
     ['texts that are no numbers', [{ X_Axis: 'n/a', Y_Axis: 'غير محدد' }], null],
+    ['coordinates of no place on earth', [{ X_Axis: '9'.repeat(60), Y_Axis: '51.5' }], null],
     ['an empty list', [], null],
   ])('with %s draws the map where it belongs, or hides it', async (_label, data, point) => {
     const { fake, ops, ctrl } = setup({}, params);

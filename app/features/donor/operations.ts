@@ -87,6 +87,8 @@ export function mapPointOf(properties: EndowmentProperties | undefined): MapPoin
   const lat = coordinate(properties.X_Axis);
   const lng = coordinate(properties.Y_Axis);
   if (lat === null && lng === null) return null;
+  // No place on earth: drawn, it would keep the map working out tiles without end.
+  if (Math.abs(lat ?? 0) > 90 || Math.abs(lng ?? 0) > 180) return null;
   return { lat: lat ?? 0, lng: lng ?? 0 };
 }
 

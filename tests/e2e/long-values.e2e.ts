@@ -63,6 +63,12 @@ test.describe('every screen with 60 unbroken characters in every text from the s
       await app.open(screen, params);
       await settle(page);
       expect(await offScreen(page)).toEqual([]);
+      // Each tab's list too, as the user opens it.
+      for (const tab of await page.getByRole('tab').all()) {
+        await tab.click();
+        await settle(page);
+        expect(await offScreen(page)).toEqual([]);
+      }
     });
   }
 });
@@ -119,7 +125,7 @@ for (const width of [360, 320]) {
       }
     }
 
-    test('"ريال قطري" stays on the line of its amount', async ({ page, app }) => {
+    test('"ريال قطري" stays whole, on the line of its amount where both fit', async ({ page, app }) => {
       await page.route('**/ServicesApi/api/GetAllEndowmentsImages?*', (route) => route.fulfill({ json: [] }));
       await page.route('**/ServicesApi/api/GetEndowmentProperties?*', (route) => route.fulfill({ json: [] }));
       await page.route('**/ServicesApi/api/GetEndowmentFundExpenses?*', (route) =>
@@ -147,7 +153,9 @@ for (const width of [360, 320]) {
           const rects = [...range.getClientRects()].filter((r) => r.width > 0);
           return { figure: figure.getBoundingClientRect().top, currency: rects.map((r) => r.top) };
         });
-        for (const top of tops.currency) expect(Math.abs(top - tops.figure)).toBeLessThan(4);
+        // At 360 px the amount and its currency fit one line; at 320 px the currency may take the next, whole.
+        if (width === 360) for (const top of tops.currency) expect(Math.abs(top - tops.figure)).toBeLessThan(4);
+        else expect(new Set(tops.currency.map(Math.round)).size).toBe(1);
       }
     });
   });

@@ -215,5 +215,7 @@ describe('any input to any method', () => {
         { numRuns: 60 },
       );
     },
+    // Sixty calls on each store; a sign-in judges each password at the cost of a real hash.
+    60_000,
   );
 });

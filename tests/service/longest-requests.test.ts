@@ -118,5 +118,5 @@ describe.each([
       HashValue: await tokenFor(tenant),
     });
     expect(answer).toMatchObject({ MessageCode: 1 });
-  });
+  }, 30_000);
 });

@@ -1,6 +1,7 @@
 import type { CookieJar, Env, ScreenParams } from '../controller/env';
 import type { CtrlState } from '../controller/state';
 import type { ParamValue } from '../runtime/parameters';
+import { failureText } from '../service/messages';
 import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
 import { GenericVerificationFailure, inForm, type CallStep, type FeatureVerification } from './features';
 
@@ -126,7 +127,7 @@ async function handle(
   // continuation so that a loader the continuation shows is not hidden under it.
   env.loader.hide();
   if (!result.ok) {
-    env.alert(params.failedCall[step], 'error');
+    env.alert(failureText(result, params.failedCall[step]), 'error');
     return { outcome: 'call-failed', step };
   }
   const answer = readAnswer(result.data);

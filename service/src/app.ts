@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
+import { longestAddress } from '../../contract/address-limits.ts';
 import { serviceMethods, type MethodName } from '../../contract/methods.ts';
 import { compressAnswers, serveBuiltApp } from './app-files.ts';
 import type { Config } from './config.ts';
@@ -43,7 +44,10 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
 }
 
-const MAX_URL_LENGTH = 12 * 1024;
+/** Every address a form can make, in the densest characters; nothing longer comes from the app. */
+const MAX_URL_LENGTH = longestAddress(API_PREFIX);
+/** The address and the other headers (cookies, the browser's own). */
+const MAX_HEADER_SIZE = MAX_URL_LENGTH + 16 * 1024;
 
 function loggerOptions(config: Config, logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === false) return false;
@@ -75,6 +79,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: nextRequestId,
     bodyLimit: 1024 * 1024,
+    http: { maxHeaderSize: MAX_HEADER_SIZE },
     requestTimeout: 30_000,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     // Behind a proxy, the client address that limits count by is the one the proxy names.

@@ -177,7 +177,9 @@ describe.skipIf(postgres === undefined)(
       const address = `/MobileFileServer/TempUploadedImages/${await uploaded.text()}`;
       const served = await fetch(`${b.url}${address}`);
       expect(served.status).toBe(200);
-      expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
+      // What the first stored, as it stored it: the picture written again from its pixels.
+      const direct = await fetch(`${a.url}${address}`);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(await direct.arrayBuffer()));
 
       const tenant = '55123456';
       await a.call('GetUserMobileOTP', { Mobileno: tenant, HashValue: 'null' });

@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readdirSync, utimesSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../testing/test-app.ts';
 import { JPEG, multipart } from '../testing/upload-fixtures.ts';
@@ -353,7 +355,7 @@ const probes: Probe[] = [
   {
     sent: 'photos from one address beyond its hourly allowance, and into a full temporary store',
     parallel: 1,
-    env: { UPLOAD_MAX_PER_ADDRESS_PER_HOUR: '3', UPLOAD_TEMP_MAX_MB: '15' },
+    env: { UPLOAD_MAX_PER_ADDRESS_PER_HOUR: '3', UPLOAD_TEMP_MAX_MB: '9' },
     mustReturn:
       'the 4th from the address refused (429); a photo that would overfill the store refused (429, as the app shows it)',
     async run(s) {
@@ -367,7 +369,11 @@ const probes: Probe[] = [
       for (let i = 0; i < 3; i++) expect((await upload()).statusCode).toBe(200);
       const over = await upload();
       expect([over.statusCode, over.json()]).toEqual([429, { Message: UploadMessages.TooMany }]);
-      const big = Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES - 4096)]);
+      // A picture that stays large once stored again from its pixels: noise does not compress.
+      const side = 1500;
+      const big = await sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
+        .jpeg({ quality: 100 })
+        .toBuffer();
       expect((await upload('10.4.0.1', big)).statusCode).toBe(200);
       const full = await upload('10.4.0.2', JPEG);
       expect([full.statusCode, full.json()]).toEqual([429, { Message: UploadMessages.StoreFull }]);

@@ -23,3 +23,9 @@ export async function signInDonor(app: AppHarness): Promise<void> {
   expect(answer.ok).toBe(true);
   await verifyNumber(app, DONOR.mobile);
 }
+
+/** What the screen's service answers want first: the donor signed in for the donor's screens, otherwise the number verified. */
+export async function verifyFor(app: AppHarness, mobile: string | undefined): Promise<void> {
+  if (mobile === DONOR.mobile) await signInDonor(app);
+  else if (mobile) await verifyNumber(app, mobile);
+}

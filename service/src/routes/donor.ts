@@ -7,7 +7,7 @@ import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import { HashingQueue, hashPassword, needsRehash, passwordMatches, type StoredPassword } from '../passwords.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
-import { registerMethod } from './register-method.ts';
+import { registerMethod, storedInteger } from './register-method.ts';
 
 export const DonorMessages = {
   NotVerified: 'لم يتم التحقق من رقم جوال المتبرع، أعد تسجيل الدخول إلى ثمرة وقفي',
@@ -204,8 +204,8 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
     keys: { DonorID: digits(12) },
     required: ['DonorID'],
     async handler(input, _request, reply) {
-      const donorId = Number(input.DonorID);
-      if (!(await donorVerified(ctx, donorId))) return refuse(reply);
+      const donorId = storedInteger(input.DonorID);
+      if (donorId === undefined || !(await donorVerified(ctx, donorId))) return refuse(reply);
       return ctx.db
         .selectFrom('donor_endowments')
         .select(['endowment_id as EndowmentID', 'endowment_type_id as EndowmentTypeID', 'name as EndowmentName'])

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { ParamValue } from '../../app/runtime/parameters.ts';
 import { expect, test } from './harness.ts';
 import { CODE_REQUEST } from './alerts.ts';
 import { catchTavrin } from './stand-ins.ts';
@@ -294,5 +295,129 @@ test.describe('names, announcements and menus', () => {
       .locator('svg')
       .evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform).a);
     expect(flipped).toBe(-1);
+  });
+});
+
+/** The field's state for a screen reader: marked wrong or not, and what it is described by. */
+async function fieldState(field: Locator): Promise<{ invalid: string | null; description: string }> {
+  return field.evaluate((el) => ({
+    invalid: el.getAttribute('aria-invalid'),
+    description: (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  }));
+}
+
+/** Screens whose check messages are about one field each: the message, the field, what corrects it. */
+const checkedFields: [string, Record<string, ParamValue>, string, string, (page: Page) => Promise<void>][] = [
+  [
+    'Maintenance3',
+    { UserMobilNo: '55123456', HashValue: 'x' },
+    'تسجيل الدخول',
+    'Enter Valid Endowment number',
+    async () => {},
+  ],
+  [
+    'Maintenance3',
+    { UserMobilNo: '55123456', HashValue: 'x' },
+    'تسجيل الدخول',
+    'Enter Valid Unit number',
+    (page) => page.getByPlaceholder('رقم الوقف').fill('1024'),
+  ],
+  [
+    'Maintenance5',
+    { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' },
+    'إرسال الطلب',
+    'الرجاء اختيار نوع طلب الصيانة',
+    async () => {},
+  ],
+  [
+    'Tavrin',
+    { MasrefId: 2, EndowmentId: 2000117, EndowmentTypeId: 1 },
+    'أوقـف بالبطاقة الائتمانية',
+    'الرجاء أدخل قيمة صحيحة.',
+    async () => {},
+  ],
+  [
+    'TavrinOnline',
+    {},
+    'أوقـف ببطاقة ائتمانية',
+    'الرجاء تحديد مبلغ الوقف',
+    (page) => page.getByRole('button', { name: 'البر والتقوى' }).click(),
+  ],
+];
+
+test.describe('a check message stays tied to its field', () => {
+  for (const [screen, params, send, message, before] of checkedFields) {
+    test(`${screen}: "${message}" marks its field and leaves focus there until it is changed`, async ({
+      page,
+      app,
+    }) => {
+      await app.open(screen, params);
+      await before(page);
+      await page.getByRole('button', { name: send, exact: true }).click();
+      // Maintenance5 asks before it sends.
+      if (screen === 'Maintenance5') await page.getByRole('dialog').getByRole('button', { name: 'حسنـاً' }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText(message);
+      // A message in English is read as English.
+      const english = /^[A-Za-z ]+$/.test(message);
+      const text = alert.locator('p');
+      if (english) {
+        await expect(text).toHaveAttribute('lang', 'en');
+        await expect(text).toHaveAttribute('dir', 'ltr');
+      } else {
+        await expect(text).not.toHaveAttribute('lang', 'en');
+      }
+      await page.keyboard.press('Enter');
+      const field = page.locator(':focus');
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(await field.evaluate((el) => el.matches('input, select, textarea'))).toBe(true);
+      expect((await fieldState(field)).description).toBe(message);
+      await app.checkAccessibility();
+      // Changing it is correcting it: the mark goes.
+      if (await field.evaluate((el) => el.tagName === 'SELECT')) {
+        await field.selectOption({ index: 1 });
+      } else {
+        await page.keyboard.type('7');
+      }
+      expect(await fieldState(field)).toEqual({ invalid: null, description: '' });
+    });
+  }
+});
+
+test.describe('alerts and menus', () => {
+  test('a long message from the service opens at its start, with "موافق" in view', async ({ page, app }) => {
+    const long = Array.from({ length: 60 }, (_, i) => `السطر ${i + 1} من رد طويل من الخدمة.`).join('\n');
+    await page.route('**/ServicesApi/api/AddNewMaintenanceRequest*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ MessageCode: 0, Message: long }) }),
+    );
+    await app.open('Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' });
+    await page.getByRole('combobox', { name: 'نوع الصيانة', exact: true }).selectOption({ label: 'أعمال الكهرباء' });
+    const detailList = page.getByRole('combobox', { name: 'تفاصيل نوع الصيانة' });
+    await expect(detailList.locator('option')).toHaveCount(4);
+    await detailList.selectOption({ index: 1 });
+    await page.getByPlaceholder('مُـلاحظـات').fill('مقبس غرفة الجلوس لا يعمل');
+    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'حسنـاً' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('السطر 60');
+    await expect(alert.getByRole('button', { name: 'موافق' })).toBeFocused();
+    await expect(alert.getByText('السطر 1 من')).toBeInViewport();
+    await expect(alert.getByRole('button', { name: 'موافق' })).toBeInViewport({ ratio: 1 });
+    await app.checkAccessibility();
+  });
+
+  test('Escape in the attach choices leaves focus on "إرفاق صورة"', async ({ page, app }) => {
+    await app.open('Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' });
+    const attach = page.getByRole('button', { name: 'إرفاق صورة' });
+    await attach.click();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'الكـاميـرا' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(attach).toBeFocused();
+    await expect(attach).toHaveAttribute('aria-expanded', 'false');
   });
 });

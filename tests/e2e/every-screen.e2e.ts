@@ -76,7 +76,20 @@ async function layoutFaults(page: Page): Promise<string[]> {
         const range = document.createRange();
         range.selectNodeContents(node);
         const lines = [...range.getClientRects()].filter((line) => line.width > 0);
+        // A control's words stay inside it, where they would otherwise run under its neighbour.
+        const control = el.closest('a[href], button, [role="button"]');
+        const own = control?.getBoundingClientRect();
+        if (
+          own &&
+          lines.some((line) => line.left < own.left - 1 || line.right > own.right + 1 || line.bottom > own.bottom + 1)
+        ) {
+          faults.push(`${name(el)} runs out of ${name(control!)}`);
+          continue;
+        }
         for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+          // Past a box that scrolls, what lies beyond its edge is reached by scrolling it.
+          const style = getComputedStyle(up);
+          if ([style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
           const box = up.getBoundingClientRect();
           const cut = lines.some(
             (line) =>
@@ -133,6 +146,74 @@ test.describe('every screen, as drawn, at every size', () => {
         expect.soft(await layoutFaults(page), `${screen} at ${size}, offline`).toEqual([]);
         await context.setOffline(false);
         await expect(notice(page)).toBeHidden();
+      }
+    });
+  }
+});
+
+/** The full-screen panels where the work happens, each opened as the user opens it. */
+const panels: [string, string, string, (page: Page) => Promise<void>][] = [
+  ['VacantUnits', 'تصفية البحـث', 'dialog', (page) => page.getByRole('button', { name: 'تصفية البحـث' }).click()],
+  [
+    'VacantUnits',
+    'طلـب إيجـار',
+    'dialog',
+    (page) =>
+      page
+        .getByRole('list', { name: 'الوحدات الشاغرة' })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: '+ طلب إيجار', exact: true })
+        .click(),
+  ],
+  [
+    'VacantUnits',
+    'تفاصيل الوحدة',
+    'dialog',
+    (page) =>
+      page
+        .getByRole('list', { name: 'الوحدات الشاغرة' })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button')
+        .first()
+        .click(),
+  ],
+  [
+    'Projects',
+    'تفاصيل المشروع',
+    'dialog',
+    (page) => page.getByRole('region', { name: 'كل المشروعات' }).getByRole('button').first().click(),
+  ],
+];
+
+test.describe('the open panels, as drawn', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const [screen, title, role, open] of panels) {
+    test(`${screen}, "${title}": the panel's own offline notice takes its room, at 390 px and 320 px at 200 % text`, async ({
+      page,
+      context,
+      app,
+    }) => {
+      app.expectConsoleError(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+      for (const [width, large] of [
+        [390, false],
+        [320, true],
+      ] as const) {
+        await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+        if (large) await largeText(page);
+        await app.open(screen);
+        await settle(page);
+        await open(page);
+        const panel = page.getByRole(role as 'dialog', { name: title });
+        await expect(panel).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        expect.soft(await layoutFaults(page), `${title} at ${width} px`).toEqual([]);
+        await context.setOffline(true);
+        await expect(panel.getByText('لا يوجد اتصال بالإنترنت الآن.')).toBeVisible();
+        expect.soft(await layoutFaults(page), `${title} at ${width} px, offline`).toEqual([]);
+        await context.setOffline(false);
       }
     });
   }

@@ -421,3 +421,49 @@ test.describe('alerts and menus', () => {
     await expect(attach).toHaveAttribute('aria-expanded', 'false');
   });
 });
+
+test.describe('what a search or a list load found is said politely', () => {
+  /** The polite region that carries the outcome of the screen's list. */
+  const outcome = (page: Page) => page.locator('main [role="status"]');
+
+  for (const screen of ['Fatawa', 'Projects'] as const) {
+    test(`${screen}: the count, then "لا توجد نتائج للبحث" for a search that finds nothing`, async ({ page, app }) => {
+      await app.open(screen);
+      await expect(outcome(page)).toHaveText(/^عدد النتائج: \d+$/);
+      await expect(outcome(page)).not.toHaveAttribute('aria-live', 'off');
+      await page.getByRole('searchbox', { name: 'بحث...' }).fill('لا شيء يطابق هذا البحث أبدا');
+      await expect(outcome(page)).toHaveText('لا توجد نتائج للبحث');
+      await page.getByRole('searchbox', { name: 'بحث...' }).fill('');
+      await expect(outcome(page)).toHaveText(/^عدد النتائج: \d+$/);
+    });
+  }
+
+  test('VacantUnits: "لا توجد نتائج للبحث" is on screen and in the polite region', async ({ page, app }) => {
+    await app.open('VacantUnits');
+    await page.getByRole('button', { name: 'تصفية البحـث' }).click();
+    const panel = page.getByRole('dialog', { name: 'تصفية البحـث' });
+    await panel.getByPlaceholder('أقل سعـر').fill('900000');
+    await panel.getByRole('button', { name: 'بـحـث' }).click();
+    await expect(outcome(page).getByText('لا توجد نتائج للبحث')).toBeVisible();
+  });
+
+  test('FollowCheck3: while the cheques are on their way the screen says so, then lists them', async ({
+    page,
+    app,
+  }) => {
+    await verifyNumber(app, '55012345');
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/ServicesApi/api/GetCustomerChecks*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL('FollowCheck3.html?customerID=1048213', app.baseURL).href);
+    await expect(outcome(page).getByText('جارٍ التحميل…')).toBeVisible();
+    await app.checkAccessibility();
+    answer();
+    await expect(page.getByRole('list', { name: 'الشيكات' })).toBeVisible();
+    await expect(outcome(page).getByText('جارٍ التحميل…')).toHaveCount(0);
+    await expect(outcome(page)).toHaveText(/^عدد النتائج: \d+$/);
+  });
+});

@@ -19,7 +19,12 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
     show(point, zoom) {
       view.setView([point.lat, point.lng], zoom);
       pin?.remove();
-      pin = L.marker([point.lat, point.lng], { icon: markerIcon, keyboard: false }).addTo(view);
+      pin = L.marker([point.lat, point.lng], {
+        icon: markerIcon,
+        keyboard: false,
+        // The library names its picture "Marker", in English; the place is named instead.
+        alt: point.name ?? 'الموقـع',
+      }).addTo(view);
     },
     destroy() {
       view.remove();

@@ -467,3 +467,120 @@ test.describe('what a search or a list load found is said politely', () => {
     await expect(outcome(page)).toHaveText(/^عدد النتائج: \d+$/);
   });
 });
+
+/** How far apart two colours are in luminance, as the contrast rules count it. */
+function contrast(a: string, b: string): number {
+  const lum = (colour: string) => {
+    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+test.describe('what axe does not see: order, names and finish', () => {
+  test('carousel arrows and marks meet Tab from the right; the mark in view differs by more than colour', async ({
+    page,
+    app,
+  }) => {
+    await app.open('Projects');
+    const gallery = page.getByRole('region', { name: /^صور / }).first();
+    const marks = gallery.getByRole('button', { name: /^الشريحة/ });
+    await expect(marks.first()).toBeVisible();
+    const xs = await marks.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().x));
+    expect(xs, 'the first mark is the rightmost').toEqual([...xs].sort((a, b) => b - a));
+    const next = gallery.getByRole('button', { name: 'التالي' });
+    const prev = gallery.getByRole('button', { name: 'السابق' });
+    await next.focus();
+    await page.keyboard.press('Tab');
+    await expect(prev).toBeFocused();
+    expect((await next.boundingBox())!.x).toBeGreaterThan((await prev.boundingBox())!.x);
+    const dot = (i: number) =>
+      marks.nth(i).evaluate((el) => {
+        const style = getComputedStyle(el, '::before');
+        return `${style.width} ${style.boxShadow}`;
+      });
+    expect(await dot(0)).not.toBe(await dot(1));
+  });
+
+  test('Home: a project without a name is named by its place; the map pin is named in Arabic', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/ServicesApi/api/GetHomePageProjects*', async (route) => {
+      const rows = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      delete rows[0]!.Project;
+      await route.fulfill({ json: rows });
+    });
+    await app.open('Home');
+    await expect(page.getByRole('button', { name: 'تفاصيل المشروع 1' })).toBeAttached();
+    await expect(page.getByRole('group', { name: 'المشروعات' }).getByRole('button').first()).toHaveAccessibleName(
+      'المشروع 1',
+    );
+    await expect(page.getByRole('button', { name: /undefined/ })).toHaveCount(0);
+
+    await verifyNumber(app, '55321478');
+    await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
+    await expect(page.locator('.leaflet-marker-icon')).toHaveAttribute('alt', 'موقع الوقـف');
+    // A track of pictures that the keyboard scrolls is a named group.
+    for (const track of await page.locator('.carousel-viewport[tabindex="0"]').all()) {
+      await expect(track).toHaveAttribute('role', 'group');
+      await expect(track).toHaveAccessibleName(/الصور/);
+    }
+  });
+
+  test('Home with no projects: the placeholder art, and "+ أوقـف" says it has nothing to act on', async ({
+    page,
+    app,
+  }) => {
+    await app.failRequest('GetHomePageProjects');
+    await app.open('Home');
+    await expect(page.locator('.projects-placeholder')).toBeVisible();
+    const endow = page.getByRole('button', { name: '+ أوقـف على المشروع المعروض' });
+    await expect(endow).toHaveAttribute('aria-disabled', 'true');
+    await expect(endow).toHaveAccessibleDescription('لا يوجد مشروع معروض الآن');
+    await endow.dispatchEvent('click');
+    await expect(page).toHaveURL(/Home\.html/);
+  });
+
+  test('WaqafDetails: a gallery picture that does not load shows the placeholder art', async ({ page, app }) => {
+    await page.route('**/MobileFileServer/EndowmentImages/**', (route) => route.fulfill({ status: 404, body: '' }));
+    app.expectConsoleError(/status of 404/);
+    await verifyNumber(app, '55321478');
+    await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
+    const pictures = page.locator('.picture img');
+    await expect(pictures).not.toHaveCount(0);
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+  });
+
+  test("Projects: the bar search reads at 4.5:1 and takes the app's focus ring", async ({ page, app }) => {
+    await app.open('Projects');
+    const search = page.getByRole('searchbox', { name: 'بحث...' });
+    const [placeholder, box] = await search.evaluate((el) => [
+      getComputedStyle(el, '::placeholder').color,
+      getComputedStyle(el.parentElement!).backgroundColor,
+    ]);
+    expect(contrast(placeholder!, box!)).toBeGreaterThanOrEqual(4.5);
+    await page.getByRole('link', { name: 'رجوع' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(search).toBeFocused();
+    expect(await search.evaluate((el) => getComputedStyle(el.parentElement!).outlineWidth)).toBe('3px');
+  });
+
+  test('the round "+" buttons are one green; a long press on a link opens no menu', async ({ page, app }) => {
+    await app.open('Fatawa');
+    const green = await page.locator('.fab').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const cancelled = await page
+      .getByRole('link', { name: '+ طلب فتوى' })
+      .evaluate((el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })));
+    expect(cancelled).toBe(true);
+    await verifyNumber(app, '55123456');
+    await app.open('Maintenance4', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' });
+    expect(await page.locator('.fab').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(green);
+  });
+});

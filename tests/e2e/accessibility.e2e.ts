@@ -584,3 +584,26 @@ test.describe('what axe does not see: order, names and finish', () => {
     expect(await page.locator('.fab').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(green);
   });
 });
+
+test('Wasya: opening a section below a long open one keeps the tapped header in view', async ({ page, app }) => {
+  await app.open('Wasya');
+  const toggles = page.locator('.section-toggle');
+  // The longest section open, then the next header brought to the middle of the screen.
+  const lengths = await page.locator('.section-text').evaluateAll((all) => all.map((el) => el.textContent!.length));
+  const longest = lengths.indexOf(Math.max(...lengths.slice(0, -1)));
+  await toggles.nth(longest).click();
+  const next = toggles.nth(longest + 1);
+  await next.evaluate((el) => {
+    const main = el.closest('main')!;
+    main.scrollTop += el.getBoundingClientRect().top - 334;
+  });
+  const before = (await next.boundingBox())!.y;
+  await next.click();
+  await expect(next).toHaveAttribute('aria-expanded', 'true');
+  await expect(next).toBeInViewport({ ratio: 1 });
+  // Where it was, unless the page cannot scroll that far up: then at the top of the content, below the bar.
+  const after = (await next.boundingBox())!.y;
+  const top = (await page.locator('main').boundingBox())!.y;
+  expect(after).toBeGreaterThanOrEqual(top);
+  expect(after).toBeLessThanOrEqual(before + 1);
+});

@@ -607,3 +607,18 @@ test('Wasya: opening a section below a long open one keeps the tapped header in 
   expect(after).toBeGreaterThanOrEqual(top);
   expect(after).toBeLessThanOrEqual(before + 1);
 });
+
+test('Waqfy: when the natures fail to come, the waiting rows give way to another try', async ({ page, app }) => {
+  // The first answer fails; the next comes as it should.
+  let calls = 0;
+  app.expectConsoleError(/status of 500/);
+  await page.route('**/ServicesApi/api/GetAllEndowmentsNatures**', (route) =>
+    calls++ === 0 ? route.fulfill({ status: 500, json: { Message: 'failure' } }) : route.continue(),
+  );
+  await app.open('Waqfy');
+  await page.getByRole('alertdialog').getByRole('button').click();
+  await expect(page.locator('.nature-choice.placeholder')).toHaveCount(0);
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByRole('radio')).not.toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+});

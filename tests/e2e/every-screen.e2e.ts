@@ -140,6 +140,8 @@ test.describe('every screen, as drawn, at every size', () => {
         if (large) await largeText(page);
         await app.open(screen, params);
         await settle(page);
+        // The app's name on every page; the screen's own title is its level-one heading.
+        expect(await page.title()).toBe('تافرين');
         expect.soft(await layoutFaults(page), `${screen} at ${size}`).toEqual([]);
         await context.setOffline(true);
         await expect(notice(page)).toBeVisible();

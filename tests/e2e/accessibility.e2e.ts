@@ -622,3 +622,35 @@ test('Waqfy: when the natures fail to come, the waiting rows give way to another
   await expect(page.getByRole('radio')).not.toHaveCount(0);
   await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
 });
+
+test.describe('Home at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the carousel meets the bar, "مشروعات وقفية" keeps to one line, and many projects keep the strip one row', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/ServicesApi/api/GetHomePageProjects*', async (route) => {
+      const rows = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      const many = Array.from({ length: 14 }, (_, i) => ({ ...rows[i % rows.length], ProjectId: 900 + i }));
+      await route.fulfill({ json: many });
+    });
+    await app.open('Home');
+    const bar = (await page.locator('.top-bar').boundingBox())!;
+    const carousel = (await page.getByRole('region', { name: 'المشروعات الوقفية' }).boundingBox())!;
+    expect(Math.abs(carousel.y - (bar.y + bar.height))).toBeLessThan(1);
+
+    const projects = page.getByRole('link', { name: 'مشروعات وقفية' }).first();
+    const lines = await projects.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+
+    const strip = (await page.locator('.strip').boundingBox())!;
+    const endow = (await page.getByRole('button', { name: '+ أوقـف على المشروع المعروض' }).boundingBox())!;
+    expect(strip.height).toBeLessThan(endow.height + 24);
+    await expect(page.locator('.marks-count')).toHaveText('1 / 14');
+  });
+});

@@ -27,7 +27,8 @@ export function webAppManifest(appDir: string, icons: readonly string[]) {
     start_url: './index.html',
     scope: './',
     display: 'standalone',
-    orientation: 'portrait',
+    // Every screen lays out in landscape too: the phone is not held to one way.
+    orientation: 'any',
     theme_color: tokenColour(appDir, 'color-bar'),
     background_color: tokenColour(appDir, 'color-bg'),
     icons: icons

@@ -1,7 +1,7 @@
 import './splash.css';
 import backgroundUrl from './img/splash-background.svg';
 import bottomUrl from './img/splash-bottom.svg';
-import ministryLogoUrl from './img/ministry-logo.svg';
+import ministryLogoUrl from '../assets/img/ministry-logo.svg';
 import { SPLASH_COMPOSITION_ID, splashComposition } from './composition';
 import { createMoveOn, SplashAnimation } from './splash';
 import { registerComposition } from './timeline';

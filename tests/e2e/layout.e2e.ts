@@ -1,18 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
-import { screens, settle } from './screens.ts';
+import { largeText, screens, settle } from './screens.ts';
 import { verifyFor } from './verification.ts';
-
-/**
- * Text at 200 %, as a user's browser sets it: the default font size of the browser's own
- * settings doubles, and everything sized in rem or em follows.
- */
-async function largeText(page: Page): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  return session;
-}
 
 /** How far the page, or its scrolling content, reaches beyond the screen's width. */
 async function sideways(page: Page): Promise<number> {

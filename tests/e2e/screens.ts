@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { ParamValue } from '../../app/runtime/parameters.ts';
+import { expect } from './harness.ts';
 
 /**
  * Every screen with the parameters that fill it from the seeded data, and the mobile number
@@ -43,6 +44,16 @@ export const screens: [string, Record<string, ParamValue>?, string?][] = [
   ['AboutUs7'],
   ['ContactUs'],
 ];
+
+/**
+ * Text at 200 %, as a user's browser sets it: the default font size of the browser's own
+ * settings doubles, and everything sized in rem or em follows.
+ */
+export async function largeText(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  return session;
+}
 
 /** Waits for the screen's answers to be drawn: the loader gone and no request left open. */
 export async function settle(page: Page): Promise<void> {

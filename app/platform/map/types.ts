@@ -1,6 +1,8 @@
 export interface MapPoint {
   lat: number;
   lng: number;
+  /** What the marker stands for, read out for its picture. */
+  name?: string;
 }
 
 /** A drawn map: one centre, one marker; drawing another replaces it. */

@@ -63,7 +63,8 @@ test.describe('the moving carousel can be stopped', () => {
     // Someone reading a slide with the keyboard holds it until they move on.
     await expect.poll(() => slideShown(page)).toBe(4);
     await expect(carousel.locator('.slide').nth(4)).not.toHaveAttribute('inert');
-    await carousel.getByRole('button', { name: 'السابق' }).focus();
+    // The first control after the track in the Tab order, the one on the right.
+    await carousel.getByRole('button', { name: 'التالي' }).focus();
     await page.keyboard.press('Shift+Tab');
     await expect(carousel.locator('.slide').nth(4)).toBeFocused();
     await page.clock.runFor(16000);
@@ -560,7 +561,7 @@ test.describe('what axe does not see: order, names and finish', () => {
     );
     await expect(page.getByRole('button', { name: /undefined/ })).toHaveCount(0);
 
-    await verifyNumber(app, '55321478');
+    await signInDonor(app);
     await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
     await expect(page.locator('.leaflet-marker-icon')).toHaveAttribute('alt', 'موقع الوقـف');
     // A track of pictures that the keyboard scrolls is a named group.
@@ -587,7 +588,7 @@ test.describe('what axe does not see: order, names and finish', () => {
   test('WaqafDetails: a gallery picture that does not load shows the placeholder art', async ({ page, app }) => {
     await page.route('**/MobileFileServer/EndowmentImages/**', (route) => route.fulfill({ status: 404, body: '' }));
     app.expectConsoleError(/status of 404/);
-    await verifyNumber(app, '55321478');
+    await signInDonor(app);
     await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
     const pictures = page.locator('.picture img');
     await expect(pictures).not.toHaveCount(0);

@@ -42,8 +42,11 @@ async function offScreen(page: Page): Promise<string[]> {
       if (el.closest('dialog:not([open]), [hidden]') || el.getClientRects().length === 0) continue;
       const interactive = el.matches('a[href], button, input, select, textarea, li, .card');
       if (!interactive) continue;
-      // What a scrolling row (a carousel, a tab strip) holds may lie beyond the screen, by design.
-      if (el.parentElement?.closest('[class*="carousel"], [role="tablist"], .scroller')) continue;
+      // What a scrolling row (a carousel, a tab strip) holds may lie beyond the screen, by design:
+      // the row scrolls to it.
+      let row = el.parentElement;
+      while (row && !['auto', 'scroll'].includes(getComputedStyle(row).overflowX)) row = row.parentElement;
+      if (row && row.tagName !== 'MAIN' && row !== document.documentElement) continue;
       const rect = el.getBoundingClientRect();
       if (rect.left < -1 || rect.right > width + 1) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24);

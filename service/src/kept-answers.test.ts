@@ -1,5 +1,6 @@
 import { Agent, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 import { startTestService, type TestService } from '../testing/test-app.ts';
@@ -10,10 +11,8 @@ import { sqlitePath } from './config.ts';
  * Read answers given again from the HTTP server itself must be the answers Fastify gives: each
  * request goes out twice over a real connection, the first time through Fastify, the second from
  * the kept answer where there is one, and the two must match in status, headers, body and log line.
- * On PostgreSQL nothing is kept, and every request must go through Fastify.
  */
 
-const keeps = testPostgresUrl() === undefined;
 const ORIGIN = 'capacitor://localhost';
 const account = `fnUserName=${DEV_SERVICE_USER}&fnPassword=${DEV_SERVICE_PASSWORD}`;
 const tenders = `/ServicesApi/api/GetAllTender?${account}`;
@@ -157,7 +156,7 @@ describe('answers kept for read methods, given again without Fastify', () => {
     const first = await sendCounted(sent);
     const second = await sendCounted(sent);
     expect(first.viaFastify).toBe(true);
-    expect(second.viaFastify).toBe(!(keeps && expected.kept));
+    expect(second.viaFastify).toBe(!expected.kept);
     expect(first.answer.status).toBe(expected.status);
     expect(second.answer).toEqual(first.answer);
     expect(second.line).toEqual(first.line);
@@ -191,16 +190,26 @@ describe('answers kept for read methods, given again without Fastify', () => {
     expect(afterOurs.viaFastify).toBe(true);
     expect(tenderIds(afterOurs.answer)).toEqual([...tenderIds(kept), '901/2026']);
     const keptAgain = await sendCounted({ method: 'POST', path: tenders });
-    expect(keptAgain.viaFastify).toBe(!keeps);
+    expect(keptAgain.viaFastify).toBe(false);
     expect(keptAgain.answer).toEqual(afterOurs.answer);
 
-    if (!keeps) return;
     // As another process would, on a connection of its own that this one knows nothing of.
-    const other = new SQLite(sqlitePath(service.config.databaseUrl));
-    try {
-      other.prepare("update tenders set short_name = 'توريد أثاث' where tender_id = '901/2026'").run();
-    } finally {
-      other.close();
+    const change = "update tenders set short_name = 'توريد أثاث' where tender_id = '901/2026'";
+    if (testPostgresUrl() === undefined) {
+      const other = new SQLite(sqlitePath(service.config.databaseUrl));
+      try {
+        other.prepare(change).run();
+      } finally {
+        other.close();
+      }
+    } else {
+      const other = new pg.Client({ connectionString: service.config.databaseUrl });
+      await other.connect();
+      try {
+        await other.query(change);
+      } finally {
+        await other.end();
+      }
     }
     const afterTheirs = await sendCounted({ method: 'POST', path: tenders });
     expect(afterTheirs.viaFastify).toBe(true);

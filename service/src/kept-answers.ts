@@ -7,6 +7,7 @@ import type {
   onRequestHookHandler,
   onSendHookHandler,
 } from 'fastify';
+import type { AnswersVersion } from './db/database.ts';
 import { logRequest } from './log-masking.ts';
 import { Recent } from './recent.ts';
 
@@ -66,8 +67,10 @@ const asList = <T>(hooks: T | T[] | undefined): T[] =>
  * Answers of read methods kept as they went out (status, headers and body, after every hook and
  * after compression), so that the same request, while the data is unchanged, is answered again
  * straight from the HTTP server without going through Fastify's request path. They are kept only
- * where the database tells when its data changes (see withStatementCache): a kept answer is as old
+ * where the database tells when its data changes (see AnswersVersion): a kept answer is as old
  * as the version of the data it was read at, and all are let go when that version moves on.
+ * Where that version may lag behind a commit made elsewhere, a kept answer goes out only once it
+ * has caught up with everything committed before the request came.
  * The account check runs again on every request answered this way; anything not kept exactly as
  * it came goes to Fastify.
  */
@@ -75,8 +78,8 @@ export class KeptAnswers {
   readonly #answers = new Recent<Kept>(8 * 2 ** 20, (kept) => kept.body.length + 1024);
   readonly #started = new WeakMap<FastifyRequest, number>();
   readonly #nextRequestId: () => string;
-  #version: (() => number) | undefined;
-  #seenVersion = -1;
+  #version: AnswersVersion | undefined;
+  #seenVersion: number | undefined = -1;
   #log: FastifyBaseLogger | undefined;
   #closing = false;
 
@@ -88,7 +91,7 @@ export class KeptAnswers {
    * Registered after compression, so that what is kept is what went out. Without a version of the
    * data to go by, nothing is kept and every request takes the full path.
    */
-  install(app: FastifyInstance, version: (() => number) | undefined): void {
+  install(app: FastifyInstance, version: AnswersVersion | undefined): void {
     if (version === undefined) return;
     this.#version = version;
     this.#log = app.log;
@@ -101,7 +104,7 @@ export class KeptAnswers {
     if (fastify === undefined || others.length > 0) throw new Error('expected one request handler, from Fastify');
     app.server.removeListener('request', fastify);
     app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      if (!this.answer(req, res)) fastify(req, res);
+      if (!this.answer(req, res, fastify)) fastify(req, res);
     });
     app.addHook('preClose', (done) => {
       // A closing service answers through Fastify, which tells the client so.
@@ -110,7 +113,8 @@ export class KeptAnswers {
     });
     const start: onRequestHookHandler = (request, _reply, done) => {
       // Taken before the handler reads: a change while it runs makes its answer out of date at once.
-      this.#started.set(request, version());
+      const now = version.current();
+      if (now !== undefined) this.#started.set(request, now);
       done();
     };
     app.addHook('onRoute', (route) => {
@@ -143,16 +147,24 @@ export class KeptAnswers {
   }
 
   #currentVersion(): number | undefined {
-    const version = this.#version?.();
-    if (version !== this.#seenVersion && version !== undefined) {
+    const version = this.#version?.current();
+    if (version !== this.#seenVersion) {
       this.#seenVersion = version;
       this.#answers.clear();
     }
     return version;
   }
 
-  /** Answers the request from a kept answer, with the same log line; false when it must go to Fastify. */
-  answer(req: IncomingMessage, res: ServerResponse): boolean {
+  /**
+   * Answers the request from a kept answer, with the same log line; false when it must go to
+   * Fastify. Where the version must catch up first, the answer waits for it, and the request goes
+   * to `otherwise` if the kept answer did not hold.
+   */
+  answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    otherwise: (req: IncomingMessage, res: ServerResponse) => void,
+  ): boolean {
     if (this.#log === undefined || this.#closing) return false;
     const started = performance.now();
     const key = keyOf(req);
@@ -162,15 +174,28 @@ export class KeptAnswers {
     const url = req.url ?? '';
     const q = url.indexOf('?');
     if (!kept.admits(parseQuery(q < 0 ? '' : url.slice(q + 1)))) return false;
+    const caughtUp = this.#version?.caughtUp;
+    if (caughtUp === undefined) {
+      this.#send(kept, req, res, started);
+      return true;
+    }
+    const sendIfHeld = () => {
+      if (!this.#closing && kept.version === this.#currentVersion()) this.#send(kept, req, res, started);
+      else otherwise(req, res);
+    };
+    caughtUp().then(sendIfHeld, () => otherwise(req, res));
+    return true;
+  }
+
+  #send(kept: Kept, req: IncomingMessage, res: ServerResponse, started: number): void {
     res.writeHead(200, kept.headers);
     res.end(kept.body);
     logRequest(
-      this.#log.child({ reqId: this.#nextRequestId() }),
+      this.#log!.child({ reqId: this.#nextRequestId() }),
       req.method ?? '',
-      url,
+      req.url ?? '',
       200,
       performance.now() - started,
     );
-    return true;
   }
 }

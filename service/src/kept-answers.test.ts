@@ -1,5 +1,6 @@
 import { Agent, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import SQLite from 'better-sqlite3';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
@@ -95,7 +96,7 @@ describe('answers kept for read methods, given again without Fastify', () => {
 
   it.each<[string, Sent, { status: number; kept: boolean }]>([
     ['a valid account', { method: 'POST', path: tenders }, { status: 200, kept: true }],
-    // After the answer above is kept: a request differing only in its origin or encodings is not that one.
+    // After the answer above is kept: a request differing only in its origin is not that one.
     [
       'the same from an allowed origin',
       { method: 'POST', path: tenders, headers: { Origin: ORIGIN } },
@@ -107,8 +108,13 @@ describe('answers kept for read methods, given again without Fastify', () => {
       { status: 200, kept: true },
     ],
     [
-      'the same accepting compression (an answer over the threshold)',
-      { method: 'POST', path: tenders, headers: { 'Accept-Encoding': 'br, gzip' } },
+      'an address of its own accepting compression (an answer over the threshold)',
+      { method: 'POST', path: `${tenders}&x=br`, headers: { 'Accept-Encoding': 'br, gzip' } },
+      { status: 200, kept: true },
+    ],
+    [
+      'an address of its own accepting gzip only',
+      { method: 'POST', path: `${tenders}&x=gzip`, headers: { 'Accept-Encoding': 'gzip, br;q=0' } },
       { status: 200, kept: true },
     ],
     [
@@ -168,8 +174,19 @@ describe('answers kept for read methods, given again without Fastify', () => {
     expect(fromOrigin.headers['access-control-allow-origin']).toBe(ORIGIN);
     const plain = await send({ method: 'POST', path: tenders });
     expect(plain.headers['access-control-allow-origin']).toBeUndefined();
-    const compressed = await send({ method: 'POST', path: tenders, headers: { 'Accept-Encoding': 'br, gzip' } });
-    expect(compressed.headers['content-encoding']).toBe('br');
+    // The answer kept for the plain request serves every encoding, each form made once.
+    for (const [accepted, encoding, unpack] of [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip;q=1, br;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (body: Buffer) => body],
+    ] as const) {
+      const compressed = await sendCounted({ method: 'POST', path: tenders, headers: { 'Accept-Encoding': accepted } });
+      expect(compressed.viaFastify).toBe(false);
+      expect(compressed.answer.headers['content-encoding']).toBe(encoding);
+      expect(compressed.answer.headers.vary).toMatch(/accept-encoding/);
+      expect(Number(compressed.answer.headers['content-length'])).toBe(compressed.answer.body.length);
+      expect(unpack(compressed.answer.body)).toEqual(plain.body);
+    }
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(lines.at(-1)?.url).toBe(`/ServicesApi/api/GetAllTender?fnUserName=${DEV_SERVICE_USER}&fnPassword=***`);
   });

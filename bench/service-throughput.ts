@@ -212,7 +212,7 @@ async function compressionPeaks(entry: ServiceEntry, env: Record<string, string>
   return results;
 }
 
-const COMPRESSION_PEAK_MIB = 300;
+const COMPRESSION_PEAK_MIB = 400;
 
 async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));

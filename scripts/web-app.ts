@@ -43,6 +43,15 @@ export function webAppManifest(appDir: string, icons: readonly string[]) {
 }
 
 /**
+ * The files of a build the worker keeps. The fonts' `.woff` copies are for browsers without
+ * `.woff2`, and every browser that runs a service worker reads `.woff2`: keeping them would
+ * only download them.
+ */
+export function precached(files: string[]): string[] {
+  return files.filter((file) => !file.endsWith('.woff'));
+}
+
+/**
  * Makes the build an installable web app that opens offline: the icons, the manifest, and a
  * service worker that keeps exactly the files of this build.
  */
@@ -87,7 +96,7 @@ export function webAppPlugin(appDir: string): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: SERVICE_WORKER_FILE,
-        source: `(${serviceWorker.toString()})(self, ${JSON.stringify(build.digest('hex').slice(0, 16))}, ${JSON.stringify(files)});\n`,
+        source: `(${serviceWorker.toString()})(self, ${JSON.stringify(build.digest('hex').slice(0, 16))}, ${JSON.stringify(precached(files))});\n`,
       });
     },
   };

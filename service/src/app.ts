@@ -6,7 +6,8 @@ import { compressAnswers, serveBuiltApp } from './app-files.ts';
 import type { Config } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { allowOrigins } from './cors.ts';
-import { answersVersionOf, openDatabase } from './db/database.ts';
+import { tellChangesOnEveryTable } from './db/change-notices.ts';
+import { answersVersionOf, answersVersionStarted, openDatabase } from './db/database.ts';
 import { migrate, withSchemaLock } from './db/migrations.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { addSecurityHeaders } from './security-headers.ts';
@@ -97,7 +98,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await withSchemaLock(db, async (conn) => {
       await migrate(conn);
       await seedDatabase(conn, { people: config.demoData, passwordCost: config.passwordHashCost });
+      if (!config.databaseUrl.startsWith('sqlite:')) await tellChangesOnEveryTable(conn);
     });
+    await answersVersionStarted(db);
   } catch (err) {
     await app.close();
     throw err;

@@ -571,6 +571,15 @@ test.describe('what axe does not see: order, names and finish', () => {
     }
   });
 
+  test('VacantUnits: each "+ طلب إيجار" names the unit it asks for', async ({ page, app }) => {
+    await app.open('VacantUnits');
+    const buttons = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('button', { name: /^\+ طلب إيجار/ });
+    await expect(buttons).toHaveCount(13);
+    const names = await buttons.evaluateAll((all) => all.map((b) => b.textContent?.trim() ?? ''));
+    expect(new Set(names).size).toBe(names.length);
+    await expect(buttons.first()).toHaveAccessibleName(/^\+ طلب إيجار: شقة سكنية .*، الدوحة، 6500 ر.ق$/);
+  });
+
   test('Home with no projects: the placeholder art, and "+ أوقـف" says it has nothing to act on', async ({
     page,
     app,

@@ -66,7 +66,10 @@ const features: InFormFeature[] = [
     async start(page, open, mobile) {
       await open('VacantUnits');
       const units = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
-      await units.first().getByRole('button', { name: '+ طلب إيجار', exact: true }).click();
+      await units
+        .first()
+        .getByRole('button', { name: /^\+ طلب إيجار/ })
+        .click();
       const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
       await panel.getByPlaceholder('الاسـم').fill('عبدالله المهندي');
       await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);

@@ -165,7 +165,7 @@ const panels: [string, string, string, (page: Page) => Promise<void>][] = [
         .getByRole('list', { name: 'الوحدات الشاغرة' })
         .getByRole('listitem')
         .first()
-        .getByRole('button', { name: '+ طلب إيجار', exact: true })
+        .getByRole('button', { name: /^\+ طلب إيجار/ })
         .click(),
   ],
   [

@@ -250,7 +250,10 @@ test.describe('an answer that comes after the user moved on does not undo what t
     const mobile = '55667711';
     await app.open('VacantUnits');
     const cards = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
-    await cards.first().getByRole('button', { name: '+ طلب إيجار', exact: true }).click();
+    await cards
+      .first()
+      .getByRole('button', { name: /^\+ طلب إيجار/ })
+      .click();
     const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
     await panel.getByPlaceholder('الاسـم').fill('عبدالله المهندي');
     await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);

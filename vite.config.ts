@@ -65,7 +65,13 @@ export default defineConfig(({ command }) => {
     },
     test: {
       root: projectDir,
-      include: ['contract/**/*.test.ts', 'app/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'contract/**/*.test.ts',
+        'app/**/*.test.ts',
+        'service/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'tests/service/**/*.test.ts',
+      ],
       environment: 'node',
     },
   };

@@ -30,6 +30,9 @@ async function screenParams(
 ): Promise<Record<string, [string, ParamValue][]>> {
   const tenant = await token(TENANT);
   const customer = await token(CUSTOMER.mobile);
+  // The donor's screens answer once the donor's own number has been verified (the sign-in's
+  // second step), as it has been whenever the app opens them: without it they show a refusal.
+  await token(DONOR.mobile);
   const unit: [string, ParamValue][] = [
     ['EndowmentID', '1024'],
     ['UnitID', '3'],
@@ -163,6 +166,11 @@ async function main(): Promise<void> {
   });
   try {
     const params = await Promise.all(served.map((s) => screenParams(s.token)));
+    // Measured as a verified donor sees them, not on their refusal.
+    for (const s of served) {
+      const endowments = await s.call('GetAllEndowmentsDonor', { DonorID: DONOR.id });
+      if (!Array.isArray(endowments) || endowments.length === 0) throw new Error('the donor is not verified');
+    }
     console.log(`Lighthouse ${runs} run(s) per screen, mobile, default throttling; medians`);
     builds.forEach((dir, i) => console.log(`  ${i === 0 ? 'this build' : 'against'}: ${dir} at ${served[i].url}`));
     console.log('screen                    perf    FCP ms   LCP ms    CLS    TBT ms  script KB');

@@ -1,61 +1,33 @@
 /**
- * 1,000 fatwas painted, narrowed by a search and widened again, on the real `Fatawa` page and
- * on a hand-written page that builds the same rows with plain DOM calls, styled by the same
- * built style sheets, in the same browser and against the same service in one run. The CPU
- * is slowed four times, as on a mid-range phone, so that drawing, not noise, decides.
- * Each step is timed from its start (the list request for the first paint, the keystroke for
- * the others) to the first frame drawn after the page holds the rows it should.
+ * 1,000 and 10,000 fatwas painted, narrowed by a search and widened again, on the real `Fatawa`
+ * page and on a hand-written page that builds the same rows with plain DOM calls, styled by the
+ * app's style sheet (checked: both pages must have applied the same sheets), in the same
+ * browser and against the same service in one run. The CPU is slowed four times, as on a
+ * mid-range phone, so that drawing, not noise, decides. The first paint is timed from the start
+ * of navigation, the keystrokes from the keystroke, each to the first frame drawn after the
+ * page holds the rows it should.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { serviceMethods } from '../contract/methods.ts';
-import { openDatabase } from '../service/src/db/database.ts';
+import { LIST_WORD as WORD, seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
 import { outDir, serveApp } from './serve-app.ts';
 
-const FATWAS = 1000;
-const ROUNDS = 7;
-const WORD = 'استبدال';
-/** Every third fatwa mentions the word searched for. */
-const MATCHING = Math.ceil(FATWAS / 3);
+const SIZES = [
+  { rows: 1000, rounds: 7 },
+  { rows: 10_000, rounds: 3 },
+];
 
-async function seedFatwas(databaseFile: string): Promise<void> {
-  const db = openDatabase(`sqlite:${databaseFile}`);
-  await db.deleteFrom('fatwas').execute();
-  const rows = Array.from({ length: FATWAS }, (_, i) => ({
-    url_id: i + 1,
-    fatwa_no: `${2000 + i}/ف`,
-    summary:
-      (i % 3 === 0 ? `حكم ${WORD} الوقف رقم ${i + 1} ` : `حكم وقف المنفعة رقم ${i + 1} `) +
-      'إذا تعذر الانتفاع بالعين الموقوفة على الوجه الذي شرطه الواقف',
-    url: `https://tavrin.example/fatwa/${i + 1}`,
-    sort_order: i + 1,
-  }));
-  for (let i = 0; i < rows.length; i += 200)
-    await db
-      .insertInto('fatwas')
-      .values(rows.slice(i, i + 200))
-      .execute();
-  await db.destroy();
-}
-
-/** The style sheets the built Fatawa page links, so that both pages are drawn alike. */
+/** The style sheets the built Fatawa page links (the app's one sheet), so that both pages are drawn alike. */
 function fatawaStyleSheets(): string[] {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { css?: string[]; imports?: string[] }
-  >;
-  const seen = new Set<string>();
-  const css: string[] = [];
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    manifest[key].imports?.forEach(visit);
-    css.push(...(manifest[key].css ?? []));
-  };
-  visit('Fatawa.html');
-  return css;
+  const html = readFileSync(join(outDir, 'Fatawa.html'), 'utf8');
+  const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map(
+    (link) => /\bhref="([^"]+)"/.exec(link[0])?.[1] ?? '',
+  );
+  if (sheets.length === 0 || sheets.includes('')) throw new Error('the built Fatawa page links no style sheet');
+  return sheets;
 }
 
 /** The same rows as the view, with the view's scope attribute so that its scoped styles apply. */
@@ -64,7 +36,7 @@ function plainPage(styleSheets: string[], scope: string, listRequest: string): s
   return `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
-${styleSheets.map((href) => `<link rel="stylesheet" href="./${href}" />`).join('\n')}
+${styleSheets.map((href) => `<link rel="stylesheet" href="${new URL(href, 'http://x/').pathname}" />`).join('\n')}
 </head><body>
 <main class="screen-content">
 <input class="field search-field" ${scope} type="search" aria-label="بحث..." />
@@ -122,62 +94,110 @@ window.benchType = (text, count) => {
 window.benchListRequest = () => performance.getEntriesByType('resource').find((e) => e.name.includes('GetAllFatwaUrls'));
 `;
 
-async function measure(page: Page, address: string): Promise<number[]> {
-  await page.goto(address);
-  const painted = await page.evaluate(`benchPainted(${FATWAS})`);
-  const request = await page.evaluate('benchListRequest().startTime');
-  const narrow = await page.evaluate(`benchType(${JSON.stringify(WORD)}, ${MATCHING})`);
-  const widen = await page.evaluate(`benchType('', ${FATWAS})`);
-  return [Number(painted) - Number(request), Number(narrow), Number(widen)];
+interface Sample {
+  /** From the start of navigation to the first frame with every row. */
+  paint: number;
+  /** When the list request started, from the start of navigation. */
+  request: number;
+  /** The keystrokes that narrow the list and widen it again, each to its frame. */
+  keystrokes: number;
+  heapMiB: number;
+}
+
+/** The style sheets a page has applied, by address, each with rules: the yardstick is checked by it. */
+const APPLIED_SHEETS = `[...document.styleSheets].filter((s) => s.cssRules.length > 0).map((s) => new URL(s.href).pathname)`;
+
+async function measure(page: Page, cdp: CDPSession, address: string, rows: number): Promise<Sample> {
+  await page.goto(address, { waitUntil: 'commit' });
+  const painted = Number(await page.evaluate(`benchPainted(${rows})`));
+  const request = Number(await page.evaluate('benchListRequest().startTime'));
+  const narrow = Number(await page.evaluate(`benchType(${JSON.stringify(WORD)}, ${Math.ceil(rows / 3)})`));
+  const widen = Number(await page.evaluate(`benchType('', ${rows})`));
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return { paint: painted, request, keystrokes: narrow + widen, heapMiB: heap / 2 ** 20 };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function listPaintResults(): Promise<BenchResult[]> {
   const served = await serveApp();
-  await seedFatwas(served.databaseFile);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run'],
   });
+  const results: BenchResult[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // Ten thousand rows at a quarter of the speed take their time.
+    page.setDefaultTimeout(120_000);
     await page.addInitScript({ content: IN_PAGE });
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const appAddress = `${served.url}Fatawa.html`;
-    await page.goto(appAddress);
-    await page.evaluate(`benchPainted(${FATWAS})`);
-    const scope = (
-      await page
-        .locator('li.fatwa')
-        .first()
-        .evaluate((li) => li.getAttributeNames())
-    )
-      .filter((name) => name.startsWith('data-v-'))
-      .join(' ');
-    const listRequest = String(await page.evaluate('benchListRequest().name'));
     const plainAddress = `${served.url}bench-plain-fatawa.html`;
-    const plainHtml = plainPage(fatawaStyleSheets(), scope, listRequest);
+    const sheets = fatawaStyleSheets();
+    let plainHtml = '';
     await page.route(plainAddress, (route) => route.fulfill({ contentType: 'text/html', body: plainHtml }));
 
-    const app: number[][] = [];
-    const plain: number[][] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      app.push(await measure(page, appAddress));
-      plain.push(await measure(page, plainAddress));
+    for (const { rows, rounds } of SIZES) {
+      await seedLists(`sqlite:${served.databaseFile}`, rows);
+      await page.goto(appAddress);
+      await page.evaluate(`benchPainted(${rows})`);
+      const scope = (
+        await page
+          .locator('li.fatwa')
+          .first()
+          .evaluate((li) => li.getAttributeNames())
+      )
+        .filter((name) => name.startsWith('data-v-'))
+        .join(' ');
+      const listRequest = String(await page.evaluate('benchListRequest().name'));
+      plainHtml = plainPage(sheets, scope, listRequest);
+      const appSheets = (await page.evaluate(APPLIED_SHEETS)) as string[];
+      await page.goto(plainAddress);
+      const plainSheets = (await page.evaluate(APPLIED_SHEETS)) as string[];
+      if (plainSheets.length === 0 || plainSheets.join() !== appSheets.join()) {
+        throw new Error(`the plain page has style sheets ${plainSheets.join()}, the app's page ${appSheets.join()}`);
+      }
+
+      const app: Sample[] = [];
+      const plain: Sample[] = [];
+      for (let round = 0; round < rounds; round++) {
+        app.push(await measure(page, cdp, appAddress, rows));
+        plain.push(await measure(page, cdp, plainAddress, rows));
+      }
+      const of = (samples: Sample[], key: keyof Sample) => median(samples.map((s) => s[key]));
+      console.log(`${rows} fatwas, CPU slowed 4×, medians of ${rounds}: app / plain DOM`);
+      for (const [key, unit] of [
+        ['request', 'ms'],
+        ['paint', 'ms'],
+        ['keystrokes', 'ms'],
+        ['heapMiB', 'MiB'],
+      ] as const) {
+        console.log(
+          `  ${key.padEnd(11)}${of(app, key).toFixed(1).padStart(8)} /${of(plain, key).toFixed(1).padStart(8)} ${unit}`,
+        );
+      }
+      results.push(
+        {
+          name: `${rows} fatwas, navigation to painted list, app ÷ plain DOM`,
+          value: of(app, 'paint') / of(plain, 'paint'),
+          unit: '×',
+          budget: 1.1,
+        },
+        {
+          name: `${rows} fatwas, keystrokes to painted list, app ÷ plain DOM`,
+          value: of(app, 'keystrokes') / of(plain, 'keystrokes'),
+          unit: '×',
+          budget: 1.1,
+        },
+        { name: `${rows} fatwas, page heap (app)`, value: of(app, 'heapMiB'), unit: 'MiB' },
+        { name: `${rows} fatwas, page heap (plain DOM)`, value: of(plain, 'heapMiB'), unit: 'MiB' },
+      );
     }
-    const steps = ['paint', 'narrow', 'widen'];
-    const medians = (samples: number[][]) => steps.map((_, i) => median(samples.map((s) => s[i])));
-    const [appSteps, plainSteps] = [medians(app), medians(plain)];
-    console.log(`${FATWAS} fatwas, CPU slowed 4×, medians of ${ROUNDS} (ms): app / plain DOM`);
-    steps.forEach((step, i) =>
-      console.log(`  ${step.padEnd(8)}${appSteps[i].toFixed(1).padStart(8)} /${plainSteps[i].toFixed(1).padStart(8)}`),
-    );
-    const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-    return [
-      { name: 'fatwa list paint, app ÷ plain DOM', value: sum(appSteps) / sum(plainSteps), unit: '×', budget: 1.1 },
-    ];
+    return results;
   } finally {
     await browser.close();
     await served.close();

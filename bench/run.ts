@@ -12,6 +12,7 @@ import { loadConfig } from '../service/src/config.ts';
 import { buildService, serviceOutput } from '../scripts/build-service.mjs';
 import { serviceStart } from './service-start.ts';
 import { serviceThroughput, type BenchResult, type ServiceEntry } from './service-throughput.ts';
+import { signInFlood } from './sign-in-flood.ts';
 import { bundleResults } from './bundle.ts';
 import { listPaintResults } from './list-paint.ts';
 import { outDir } from './serve-app.ts';
@@ -62,6 +63,7 @@ async function service(): Promise<void> {
 await service();
 await buildService();
 results.push(...(await serviceThroughput(compiled)));
+results.push(...(await signInFlood(compiled)));
 results.push(...(await serviceStart([compiled, throughTsx])));
 results.push(...bundleResults(outDir));
 results.push(...(await listPaintResults()));

@@ -13,6 +13,7 @@ import autocannon from 'autocannon';
 import { buildRequest, type Value } from '../contract/wire.ts';
 import type { MethodName } from '../contract/methods.ts';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../contract/development-account.ts';
+import { keepLists, seedLists } from './list-rows.ts';
 
 export interface BenchResult {
   name: string;
@@ -109,12 +110,20 @@ interface Load {
   p99: number;
 }
 
-async function load(origin: string, target: { url: string; method: 'GET' | 'POST' }, seconds: number): Promise<Load> {
+interface Target {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+}
+
+/** For `seconds`, or until `amount` requests have been answered. */
+async function load(origin: string, target: Target, seconds: number, amount?: number): Promise<Load> {
   const result = await autocannon({
     url: origin + target.url,
     method: target.method,
+    headers: target.headers,
     connections: CONNECTIONS,
-    duration: seconds,
+    ...(amount === undefined ? { duration: seconds } : { amount }),
   });
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`${target.url}: ${result.errors} errors, ${result.non2xx} answers not 2xx`);
@@ -125,7 +134,7 @@ async function load(origin: string, target: { url: string; method: 'GET' | 'POST
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Service and bare server in turns, so that a neighbour's load on the machine falls on both alike. */
-async function sideBySide(service: Running, bare: Running, target: { url: string; method: 'GET' | 'POST' }) {
+async function sideBySide(service: Running, bare: Running, target: Target) {
   await load(service.origin, target, 1);
   await load(bare.origin, target, 1);
   const ours: Load[] = [];
@@ -144,19 +153,80 @@ export interface ServiceEntry {
   args: string[];
 }
 
+/** What a browser sends: the app's calls are compressed as Chromium accepts. */
+const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+const LIST_ROWS = [1000, 10_000];
+/** The memory load: this many requests for 1,000 fatwas over the connections above, compressed. */
+const COMPRESSED_REQUESTS = 10_000;
+
+/** Service p99 and rate for the two long lists: tenders (a kept answer) and fatwas (made each time). */
+async function listLoads(service: Running, databaseUrl: string, prefix: string): Promise<BenchResult[]> {
+  const results: BenchResult[] = [];
+  for (const rows of LIST_ROWS) {
+    await seedLists(databaseUrl, rows);
+    for (const [method, values] of [
+      ['GetAllTender', {}],
+      ['GetAllFatwaUrls', { SearchText: '' }],
+    ] as const) {
+      const target = { ...(await call(service.origin, method, values)), headers: BROWSER_ENCODINGS };
+      await load(service.origin, target, 1);
+      const runs: Load[] = [];
+      for (let round = 0; round < ROUNDS; round++) runs.push(await load(service.origin, target, SECONDS));
+      const rate = median(runs.map((l) => l.requests));
+      results.push(
+        { name: `${prefix} ${method} ${rows} rows p99`, value: median(runs.map((l) => l.p99)), unit: 'ms' },
+        { name: `${prefix} ${method} ${rows} rows`, value: rate, unit: 'req/s' },
+      );
+    }
+  }
+  return results;
+}
+
+/**
+ * The peak resident memory of a fresh service process over COMPRESSED_REQUESTS requests for a
+ * fatwa list of 1,000 (an answer made and compressed for each request), in each encoding.
+ */
+async function compressionPeaks(entry: ServiceEntry, env: Record<string, string>, prefix: string) {
+  const results: BenchResult[] = [];
+  await seedLists(env.DATABASE_URL, 1000);
+  for (const encoding of ['gzip', 'br']) {
+    const service = await startProcess(entry.args, env, '/health');
+    try {
+      const target = { ...(await call(service.origin, 'GetAllFatwaUrls', { SearchText: '' })) };
+      const before = memoryMiB(service.child.pid ?? 0).peak;
+      await load(service.origin, { ...target, headers: { 'accept-encoding': encoding } }, 0, COMPRESSED_REQUESTS);
+      const { peak } = memoryMiB(service.child.pid ?? 0);
+      console.log(
+        `${prefix}: ${COMPRESSED_REQUESTS} × 1,000 fatwas in ${encoding}, peak ${peak.toFixed(0)} MiB (${before.toFixed(0)} MiB before)`,
+      );
+      results.push({
+        name: `${prefix} memory peak, 1,000 fatwas in ${encoding} × ${COMPRESSED_REQUESTS}`,
+        value: peak,
+        unit: 'MiB',
+        budget: COMPRESSION_PEAK_MIB,
+      });
+    } finally {
+      await stopProcess(service);
+    }
+  }
+  return results;
+}
+
+const COMPRESSION_PEAK_MIB = 400;
+
 async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
-  const service = await startProcess(
-    entry.args,
-    {
-      NODE_ENV: 'development',
-      DATABASE_URL: store.databaseUrl ?? `sqlite:${join(dir, 'bench.sqlite')}`,
-      UPLOAD_DIR: join(dir, 'uploads'),
-      WWW_DIR: join(dir, 'www'),
-      LOG_LEVEL: 'info',
-    },
-    '/health',
-  );
+  const env = {
+    NODE_ENV: 'development',
+    DATABASE_URL: store.databaseUrl ?? `sqlite:${join(dir, 'bench.sqlite')}`,
+    UPLOAD_DIR: join(dir, 'uploads'),
+    WWW_DIR: join(dir, 'www'),
+    LOG_LEVEL: 'info',
+    // The write is timed, not its hourly limit; the lists' readers are not held back either.
+    WRITE_MAX_PER_NUMBER_PER_HOUR: '1000000000',
+    WRITE_MAX_PER_ADDRESS_PER_HOUR: '1000000000',
+  };
+  const service = await startProcess(entry.args, env, '/health');
   let bare: Running | undefined;
   try {
     const results: BenchResult[] = [];
@@ -188,14 +258,26 @@ async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResul
         name: `${prefix} GetAllTender service/bare`,
         value: read.ratio,
         unit: '×',
-        ...(store.budgeted ? { budget: 0.5, atLeast: true } : {}),
+        budget: 0.5,
+        atLeast: true,
       },
-      { name: `${prefix} GetAllTender p99`, value: read.p99, unit: 'ms', ...(store.budgeted ? { budget: 10 } : {}) },
+      { name: `${prefix} GetAllTender p99`, value: read.p99, unit: 'ms', budget: 10 },
       { name: `${prefix} AddFatwaRequest service/bare`, value: write.ratio, unit: '×' },
       { name: `${prefix} AddFatwaRequest p99`, value: write.p99, unit: 'ms' },
       { name: `${prefix} start-up`, value: service.startMs, unit: 'ms' },
       { name: `${prefix} memory after load`, value: memory.rss, unit: 'MiB' },
     );
+    await stopProcess(bare);
+    bare = undefined;
+    // A PostgreSQL database outlives the bench: its lists are put back as they were.
+    const restore = await keepLists(env.DATABASE_URL);
+    try {
+      results.push(...(await listLoads(service, env.DATABASE_URL, prefix)));
+      await stopProcess(service);
+      results.push(...(await compressionPeaks(entry, env, prefix)));
+    } finally {
+      await restore();
+    }
     return results;
   } finally {
     if (bare !== undefined) await stopProcess(bare);
@@ -208,15 +290,13 @@ interface Store {
   name: string;
   /** Without one, a fresh SQLite file. */
   databaseUrl?: string;
-  /** The throughput target holds for the default store; the other's figures are shown beside it. */
-  budgeted: boolean;
 }
 
 /** A fresh SQLite file always; PostgreSQL when an address is given (the bench writes to that database). */
 export function benchStores(env: Record<string, string | undefined>): Store[] {
-  const stores: Store[] = [{ name: 'SQLite', budgeted: true }];
+  const stores: Store[] = [{ name: 'SQLite' }];
   const postgres = [env.BENCH_DATABASE_URL, env.DATABASE_URL].find((url) => url && /^postgres(ql)?:\/\//.test(url));
-  if (postgres !== undefined) stores.push({ name: 'PostgreSQL', databaseUrl: postgres, budgeted: false });
+  if (postgres !== undefined) stores.push({ name: 'PostgreSQL', databaseUrl: postgres });
   else console.log('PostgreSQL skipped: set BENCH_DATABASE_URL to a postgres:// database the bench may write to');
   return stores;
 }

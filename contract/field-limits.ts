@@ -32,6 +32,18 @@ export const fieldLimits = {
 
 export type FieldName = keyof typeof fieldLimits;
 
+/** Digits of an endowment's or a unit's number as a tenant types it for a maintenance request. */
+export const maintenanceIdDigits = 20;
+
+/** Photos one maintenance request carries: the attach menu stops here, and the service takes no more. */
+export const maxMaintenancePhotos = 20;
+
+/**
+ * A photo's address as the request carries it: the image base address, the saved name and ".jpg".
+ * The base address is a setting of the build, in ASCII, well within this.
+ */
+export const photoAddressMaxLength = 300;
+
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }

@@ -99,12 +99,14 @@ const twoPages = (mainImports: string) => ({
     '<script setup lang="ts">',
     "import { title } from './title';",
     "import { count } from './counter';",
+    "import logo from './logo.svg';",
     'count();',
     '</script>',
-    '<template><p class="panel">{{ title }}</p></template>',
+    '<template><p class="panel">{{ title }}<img :src="logo" alt="" /></p></template>',
     '<style scoped>.panel { color: rgb(1, 2, 3); }</style>',
   ].join('\n'),
   'app/title.ts': "export const title = 'a panel title';",
+  'app/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>',
   ...Object.fromEntries(
     ['One', 'Two'].flatMap((page) => [
       [`app/${page}.html`, `<!doctype html><script type="module" src="./${page}.ts"></script>`],
@@ -130,6 +132,7 @@ async function buildPages(root: string) {
     build: {
       outDir: join(root, 'out'),
       cssCodeSplit: false,
+      assetsInlineLimit: 0,
       minify: false,
       rollupOptions: { input: inputs },
     },
@@ -146,6 +149,11 @@ describe('a build with page copies', () => {
     expect(withTitle.sort()).toEqual([expect.stringMatching(/^One-/), expect.stringMatching(/^Two-/)]);
     // The counter is in one shared file only, which each page imports: one count in a page.
     expect(scripts.filter(([, text]) => text.includes('++n'))).toHaveLength(1);
+    // The picture is one file, at one address in every page that shows it.
+    const pictures = Object.keys(files).filter((file) => file.endsWith('.svg'));
+    expect(pictures).toEqual([expect.stringMatching(/^logo-/)]);
+    const addresses = new Set(scripts.flatMap(([, text]) => text.match(/logo-[\w-]+\.svg[^'"`]*/g) ?? []));
+    expect([...addresses]).toEqual([pictures[0]]);
     const styles = Object.entries(files).filter(([file]) => file.endsWith('.css'));
     expect(styles.map(([, text]) => text.match(/rgb\(1, 2, 3\)/g)?.length)).toEqual([1]);
   });

@@ -97,6 +97,11 @@ export function importIconsDirectly(code: string, icons: Map<string, string>): s
 }
 
 const PICTURES = /\.(?:svg|png|jpe?g|webp)$/;
+/**
+ * The address of an emitted file as the bundler's asset step writes it into a picture's module,
+ * with the id of what follows the file's name (here the page's query) after it.
+ */
+const FILE_URL_WITH_QUERY = /(import\.meta\.ROLLDOWN_FILE_URL_[\w$]+?)_[a-f\d]{24}(?![\w$])/g;
 
 export function pageCopies(appDir: string, entries: Record<string, string>): Plugin {
   const ownDir = resolve(appDir, '..');
@@ -131,6 +136,9 @@ export function pageCopies(appDir: string, entries: Record<string, string>): Plu
       iconFiles = new Set(icons.values());
     },
     transform(code, id) {
+      // A page's copy of a picture is its own module, but the file is one: it keeps one address
+      // (without the page's query), so that a browser fetches and caches it once for every page.
+      if (pageOf(id) && PICTURES.test(fileOf(id))) return { code: code.replace(FILE_URL_WITH_QUERY, '$1'), map: null };
       if (!own(id) || !code.includes(ICON_PACKAGE)) return null;
       return { code: importIconsDirectly(code, icons), map: null };
     },

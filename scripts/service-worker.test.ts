@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serviceWorker as workerFunction, type WorkerScope } from './service-worker.ts';
+import { precached } from './web-app.ts';
 
 // The worker runs from its source text alone, as it does in the built sw.js.
 const serviceWorker = new Function(`return ${workerFunction.toString()}`)() as typeof workerFunction;
@@ -126,5 +127,12 @@ describe('the service worker', () => {
     expect(await worker.request('/assets/main-Ab12Cd34.js')).toBe('network /assets/main-Ab12Cd34.js');
     await worker.lifecycle('install');
     expect(await worker.request('/assets/main-Ab12Cd34.js')).toBe('kept /assets/main-Ab12Cd34.js');
+  });
+});
+
+describe('the files the worker keeps', () => {
+  it('are the build’s but for the fonts’ .woff copies, which no browser running a worker reads', () => {
+    const build = ['Home.html', 'assets/tajawal-400-Ab12Cd34.woff2', 'assets/tajawal-400-Ef56Gh78.woff', 'sw.js'];
+    expect(precached(build)).toEqual(['Home.html', 'assets/tajawal-400-Ab12Cd34.woff2', 'sw.js']);
   });
 });

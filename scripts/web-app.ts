@@ -33,7 +33,8 @@ export function webAppManifest(appDir: string, icons: readonly string[]) {
     start_url: './index.html',
     scope: './',
     display: 'standalone',
-    orientation: 'portrait',
+    // Every screen lays out in landscape too: the phone is not held to one way.
+    orientation: 'any',
     theme_color: tokenColour(appDir, 'color-bar'),
     background_color: tokenColour(appDir, 'color-bg'),
     icons: icons
@@ -45,6 +46,15 @@ export function webAppManifest(appDir: string, icons: readonly string[]) {
         purpose: file.startsWith('maskable-') ? 'maskable' : 'any',
       })),
   };
+}
+
+/**
+ * The files of a build the worker keeps. The fonts' `.woff` copies are for browsers without
+ * `.woff2`, and every browser that runs a service worker reads `.woff2`: keeping them would
+ * only download them.
+ */
+export function precached(files: string[]): string[] {
+  return files.filter((file) => !file.endsWith('.woff'));
 }
 
 /**
@@ -92,7 +102,7 @@ export function webAppPlugin(appDir: string): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: SERVICE_WORKER_FILE,
-        source: `(${serviceWorker.toString()})(self, ${JSON.stringify(build.digest('hex').slice(0, 16))}, ${JSON.stringify(files)});\n`,
+        source: `(${serviceWorker.toString()})(self, ${JSON.stringify(build.digest('hex').slice(0, 16))}, ${JSON.stringify(precached(files))});\n`,
       });
     },
   };

@@ -7,7 +7,7 @@ import { inNativeShell } from '../platform/shell';
 import { createServiceClient, settings, type MethodRows } from '../service';
 import { AlertMsg, dismissAlert } from './alert';
 import { installLayers } from './layers';
-import { HideLoader, installLoader, ShowLoader } from './loader';
+import { countingAnswers, HideLoader, installLoader, ShowLoader } from './loader';
 import { back, goTo } from './navigation';
 import { getParameterByName } from './parameters';
 import { followPhoneControls, HOME_SCREEN } from './phone-controls';
@@ -45,7 +45,7 @@ export type Facilities = Pick<Env, 'camera' | 'share' | 'sms' | 'device' | 'cook
 export function browserEnv(facilities: Facilities = {}, methods: MethodRows = {}): Env {
   return {
     ...facilities,
-    service: createServiceClient(settings, methods),
+    service: countingAnswers(createServiceClient(settings, methods)),
     settings,
     alert: AlertMsg,
     loader: { show: ShowLoader, hide: HideLoader },

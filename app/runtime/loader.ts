@@ -1,3 +1,4 @@
+import type { ServiceClient } from '../service/client';
 import { reactive } from 'vue';
 
 /**
@@ -18,4 +19,21 @@ export function ShowLoader(): void {
 
 export function HideLoader(): void {
   loaderState.visible = false;
+}
+
+/** Answers of the service still on their way: a screen without the indicator shows its own sign of waiting. */
+export const waitingFor = reactive({ answers: 0 });
+
+export function countingAnswers(client: ServiceClient): ServiceClient {
+  return {
+    async call(method, values) {
+      waitingFor.answers++;
+      try {
+        return await client.call(method, values);
+      } finally {
+        waitingFor.answers--;
+      }
+    },
+    upload: (file, fileName) => client.upload(file, fileName),
+  };
 }

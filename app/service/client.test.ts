@@ -106,6 +106,21 @@ describe('answer and failure branches', () => {
     ['a JSON list', async () => new Response('[{"a":1}]', { status: 200 }), { ok: true, data: [{ a: 1 }] }],
     ['a JSON number', async () => new Response('0', { status: 200 }), { ok: true, data: 0 }],
     ['a JSON text', async () => new Response('"1"', { status: 200 }), { ok: true, data: '1' }],
+    [
+      'a refusal with the service’s reason',
+      async () => new Response('{"Message":"تم إيقاف تسجيل الدخول مؤقتاً"}', { status: 429 }),
+      { ok: false, reason: 'status', status: 429, message: 'تم إيقاف تسجيل الدخول مؤقتاً' },
+    ],
+    [
+      'a server error with a Message, which is no reason to give the user',
+      async () => new Response('{"Message":"حدث خطأ في الخادم"}', { status: 500 }),
+      { ok: false, reason: 'status', status: 500 },
+    ],
+    [
+      'a refusal whose Message is empty or not a text',
+      async () => new Response('{"Message":" ","Other":1}', { status: 413 }),
+      { ok: false, reason: 'status', status: 413 },
+    ],
   ])('%s', async (_, respond, expected) => {
     const { client, calls } = recorder(respond as () => Promise<Response>);
     expect(await client.call('GetAllTender')).toEqual(expected);

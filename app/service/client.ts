@@ -6,7 +6,14 @@ export type { Value } from '../../contract/wire';
 export type FailureReason = 'network' | 'status' | 'parse';
 
 /** The two branches every caller handles: an answer with parsed JSON, or a failure. */
-export type ServiceResult<T> = { ok: true; data: T } | { ok: false; reason: FailureReason; status?: number };
+export type ServiceResult<T> =
+  | { ok: true; data: T }
+  | {
+      ok: false;
+      reason: FailureReason;
+      status?: number;
+      /** the service's own reason for a refusal */ message?: string;
+    };
 
 export type MethodValues<M extends MethodName> = { [K in MethodKeys<M>]?: Value };
 
@@ -33,11 +40,28 @@ async function send<T>(
   } catch {
     return { ok: false, reason: 'network' };
   }
-  if (!response.ok) return { ok: false, reason: 'status', status: response.status };
+  if (!response.ok) {
+    const message = response.status < 500 ? await refusalMessage(response) : undefined;
+    return { ok: false, reason: 'status', status: response.status, ...(message !== undefined ? { message } : {}) };
+  }
   try {
     return { ok: true, data: await read(response) };
   } catch {
     return { ok: false, reason: 'parse', status: response.status };
+  }
+}
+
+/**
+ * The reason a refusal gives, as the service words it for the user (a sign-in held back, a photo
+ * too large, a cap reached); a server error or a body without one gives none.
+ */
+async function refusalMessage(response: Response): Promise<string | undefined> {
+  try {
+    const body = JSON.parse(await response.text()) as unknown;
+    const message = (body as { Message?: unknown } | null)?.Message;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
   }
 }
 

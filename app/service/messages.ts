@@ -30,3 +30,12 @@ export const FailureMessages = /* @__PURE__ */ catalogue(
     AddBookFailed: 'Could not send your question.',
   },
 );
+
+/**
+ * What the user reads when a call fails: the service's own reason when it refused with one, which
+ * tells them what to change or how long to wait; the operation's fixed text when there was no
+ * answer, a server error or an answer that cannot be read.
+ */
+export function failureText(result: { ok: boolean; message?: string }, fixed: string): string {
+  return !result.ok && result.message !== undefined ? result.message : fixed;
+}

@@ -3,7 +3,7 @@ import { inKeptLanguage, showDocumentIn, type Language } from '../runtime/langua
 import './splash.css';
 import backgroundUrl from './img/splash-background.svg';
 import bottomUrl from './img/splash-bottom.svg';
-import ministryLogoUrl from './img/ministry-logo.svg';
+import ministryLogoUrl from '../assets/img/ministry-logo.svg';
 import { SPLASH_COMPOSITION_ID, splashComposition } from './composition';
 import { createMoveOn, SplashAnimation } from './splash';
 import { registerComposition } from './timeline';

@@ -28,6 +28,10 @@ export const UiTexts = /* @__PURE__ */ catalogue(
     OpenTenders: 'مُناقصات',
     AboutUs: 'من نحن',
     ContactUs: 'اتصل بنا',
+    PicturesIn: (label: string) => `${label}: الصور`,
+    NoResults: 'لا توجد نتائج للبحث',
+    ResultCount: (n: number) => `عدد النتائج: ${n}`,
+    Waiting: 'جارٍ التحميل…',
   },
   {
     Back: 'Back',
@@ -55,5 +59,9 @@ export const UiTexts = /* @__PURE__ */ catalogue(
     OpenTenders: 'Tenders',
     AboutUs: 'About us',
     ContactUs: 'Contact us',
+    PicturesIn: (label: string) => `${label}: pictures`,
+    NoResults: 'Nothing matches your search.',
+    ResultCount: (n: number) => `${n} results`,
+    Waiting: 'Loading…',
   },
 );

@@ -19,6 +19,8 @@ describe('numeric fields', () => {
     ['551234567', '55123456'],
     ['55-12 34a56', '55123456'],
     ['٥٥١٢٣٤٥٦٧', '55123456'],
+    ['+974 5512 3456', '55123456'],
+    ['00974 5512 3456', '55123456'],
   ])('the mobile field keeps the first 8 digits of %j', async (typed, kept) => {
     const { model, shown } = await typeInto(MobileField, typed);
     expect([model, shown]).toEqual([kept, kept]);

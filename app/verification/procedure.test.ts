@@ -235,10 +235,10 @@ describe('what each feature gives the procedure', () => {
     expect(fake.env.cookies.getCookie(UserMobileNoCookieName)).toBe(B);
   });
 
-  it('a code screen checks whatever the field holds, "null" for an untouched field', async () => {
+  it('a code screen checks whatever the field holds, an empty code for an untouched field', async () => {
     for (const [code, sent] of [
-      [undefined, 'null'],
-      ['', 'null'],
+      [undefined, ''],
+      ['', ''],
       ['000000', '000000'],
     ] as const) {
       const { fake, ctrl, params, continuation } = setup('Maintenance', { UserEnterdOTP: code });

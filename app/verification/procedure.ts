@@ -1,6 +1,7 @@
 import type { CookieJar, Env, ScreenParams } from '../controller/env';
 import type { CtrlState } from '../controller/state';
 import type { ParamValue } from '../runtime/parameters';
+import { failureText } from '../service/messages';
 import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
 import { inForm, VerificationTexts, type CallStep, type FeatureVerification } from './features';
 import { textNow } from '../runtime/texts';
@@ -127,7 +128,7 @@ async function handle(
   // continuation so that a loader the continuation shows is not hidden under it.
   env.loader.hide();
   if (!result.ok) {
-    env.alert(textNow(params.failedCall[step]), 'error');
+    env.alert(failureText(result, textNow(params.failedCall[step])), 'error');
     return { outcome: 'call-failed', step };
   }
   const answer = readAnswer(result.data);
@@ -175,12 +176,11 @@ function checkCode(ctrl: CtrlState, env: Env, params: VerificationParams, code: 
 }
 
 /**
- * Code screens check whatever the field holds: the phone never judges the code itself, and
- * a field left untouched sends the text "null".
+ * Code screens check whatever the field holds: the phone never judges the code itself. A field
+ * left untouched sends an empty code, not the text "null", which would read as something typed.
  */
 export function runCodeStep(ctrl: CtrlState, env: Env, params: VerificationParams): Promise<VerificationEnd> {
-  const code = textOf(ctrl.UserEnterdOTP);
-  return checkCode(ctrl, env, params, code === '' ? 'null' : code);
+  return checkCode(ctrl, env, params, textOf(ctrl.UserEnterdOTP));
 }
 
 /**

@@ -5,7 +5,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress.mjs';
 import { startTestService, type TestService } from '../testing/test-app.ts';
-import { cacheControlFor, COMPRESS_THRESHOLD } from './app-files.ts';
+import { COMPRESS_THRESHOLD } from './answer-compression.ts';
+import { cacheControlFor } from './app-files.ts';
 
 const page = `<!doctype html><html lang="ar" dir="rtl"><body>${'<p>الأوقاف</p>'.repeat(200)}</body></html>`;
 const script = `export const screens = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `screen-${i}`))};`;

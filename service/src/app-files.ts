@@ -2,10 +2,9 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-
-/** Answers smaller than this go as they are: compressing them saves less than it costs. */
-export const COMPRESS_THRESHOLD = 1024;
+import type { FastifyInstance, onSendHookHandler } from 'fastify';
+import { compressAnswer, COMPRESS_THRESHOLD } from './answer-compression.ts';
+import { API_PREFIX } from './routes/register-method.ts';
 
 export const CacheControl = {
   /** A file whose name carries a hash of its content never changes under that name. */
@@ -22,10 +21,19 @@ export function cacheControlFor(pathInApp: string): string {
 }
 
 /**
- * JSON answers (and files without a precompressed copy) above the threshold, in brotli or gzip
- * as the request accepts. Registered before the routes, which it wraps as they are added.
+ * Answers (and files without a precompressed copy) above the threshold, in brotli or gzip as the
+ * request accepts. Registered before the routes, which it wraps as they are added. The service
+ * methods' answers are compressed by compressAnswer, within its bound and as the kept answers
+ * are; the rest by the plugin.
  */
 export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  // Before the plugin's own, which then leaves these routes alone.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(API_PREFIX)) return;
+    route.compress = false;
+    const onSend = route.onSend === undefined ? [] : Array.isArray(route.onSend) ? route.onSend : [route.onSend];
+    route.onSend = [...(onSend as onSendHookHandler[]), compressAnswer];
+  });
   // Request bodies are taken as sent: the app never compresses them, and inflating them is work an attacker could ask for.
   await app.register(fastifyCompress, {
     threshold: COMPRESS_THRESHOLD,

@@ -1,17 +1,20 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
+import { longestAddress } from '../../contract/address-limits.ts';
 import { serviceMethods, type MethodName } from '../../contract/methods.ts';
 import { compressAnswers, serveBuiltApp } from './app-files.ts';
 import type { Config } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { allowOrigins } from './cors.ts';
-import { answersVersionOf, openDatabase } from './db/database.ts';
+import { tellChangesOnEveryTable } from './db/change-notices.ts';
+import { answersVersionOf, answersVersionStarted, openDatabase } from './db/database.ts';
 import { migrate, withSchemaLock } from './db/migrations.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { KeptAnswers, parseQuery, requestIds } from './kept-answers.ts';
 import { logRequest, maskUrl } from './log-masking.ts';
+import { boundPersonReads } from './person-reads.ts';
 import { createDevSmsGateway, createHttpSmsGateway, SmsOutbox, type SmsGateway } from './otp/sms-gateway.ts';
 import { chequesRoutes } from './routes/cheques.ts';
 import { donorRoutes } from './routes/donor.ts';
@@ -42,7 +45,10 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
 }
 
-const MAX_URL_LENGTH = 12 * 1024;
+/** Every address a form can make, in the densest characters; nothing longer comes from the app. */
+const MAX_URL_LENGTH = longestAddress(API_PREFIX);
+/** The address and the other headers (cookies, the browser's own). */
+const MAX_HEADER_SIZE = MAX_URL_LENGTH + 16 * 1024;
 
 function loggerOptions(config: Config, logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === false) return false;
@@ -74,6 +80,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: nextRequestId,
     bodyLimit: 1024 * 1024,
+    http: { maxHeaderSize: MAX_HEADER_SIZE },
     requestTimeout: 30_000,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     // Behind a proxy, the client address that limits count by is the one the proxy names.
@@ -91,7 +98,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await withSchemaLock(db, async (conn) => {
       await migrate(conn);
       await seedDatabase(conn, { people: config.demoData, passwordCost: config.passwordHashCost });
+      if (!config.databaseUrl.startsWith('sqlite:')) await tellChangesOnEveryTable(conn);
     });
+    await answersVersionStarted(db);
   } catch (err) {
     await app.close();
     throw err;
@@ -106,6 +115,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ctx: ServiceContext = { config, db, clock, sms, log: app.log };
 
   allowOrigins(app, config.corsOrigins);
+  boundPersonReads(app, ctx);
   addSecurityHeaders(app, config);
   startHousekeeping(app, db, config, clock);
   await compressAnswers(app);
@@ -162,7 +172,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(tendersRoutes, { ctx });
   await app.register(verificationRoutes, { ctx });
   await app.register(fatwaRoutes, { ctx });
-  await app.register(fatwaPagesRoutes, { ctx });
   await app.register(projectsRoutes, { ctx });
   await app.register(homeRoutes, { ctx });
   await app.register(maintenanceRoutes, { ctx });
@@ -172,7 +181,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(donorRoutes, { ctx });
   await app.register(requestsRoutes, { ctx });
   await app.register(unitsRoutes, { ctx });
-  if (config.standInPages) await app.register(mapTileRoutes);
+  if (config.standInPages) {
+    await app.register(fatwaPagesRoutes, { ctx });
+    await app.register(mapTileRoutes);
+  }
 
   await serveBuiltApp(app, config.wwwDir);
 

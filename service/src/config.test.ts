@@ -27,6 +27,16 @@ describe('loadConfig', () => {
       { TAVRIN_SERVICE_PASSWORD: 'fifteen-chars!!', SMS_GATEWAY_URL: 'https://sms.example/send' },
       /at least 16 characters/,
     ],
+    [
+      'a password of 16 spaces',
+      { TAVRIN_SERVICE_PASSWORD: ' '.repeat(16), SMS_GATEWAY_URL: 'https://sms.example/send' },
+      /at least 16 characters/,
+    ],
+    [
+      'a password of 15 characters in spaces',
+      { TAVRIN_SERVICE_PASSWORD: '  fifteen-chars!!  ', SMS_GATEWAY_URL: 'https://sms.example/send' },
+      /at least 16 characters/,
+    ],
     ['no SMS gateway', { TAVRIN_SERVICE_PASSWORD: realPassword }, /SMS_GATEWAY_URL/],
     [
       'a plain-HTTP SMS gateway',
@@ -57,6 +67,8 @@ describe('loadConfig', () => {
       demoData: false,
       standInPages: false,
       passwordHashCost: 17,
+      // The app's own shells call it across origins in production too.
+      corsOrigins: ['capacitor://localhost', 'https://localhost'],
     });
     expect(loadConfig({}).passwordHashCost).toBe(17);
   });

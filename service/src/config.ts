@@ -13,17 +13,47 @@ export interface OtpLimits {
   codeTtlMs: number;
   /** Wrong tries after which a code is dead. */
   maxAttempts: number;
-  /** Codes sent to one number within `sendWindowMs`. */
+  /** Codes sent to one number on requests from one client address within `sendWindowMs`. */
   maxSendsPerWindow: number;
+  /** Codes sent to one number within `sendWindowMs`, whatever the addresses asking. */
+  maxSendsPerNumber: number;
   sendWindowMs: number;
   /** Counted from issue; re-validation never extends it. */
   tokenTtlMs: number;
   /** Codes sent on requests from one client address within `sendWindowMs`. */
   maxSendsPerAddress: number;
-  /** Codes sent to all numbers together within `sendWindowMs`: what the SMS bill can bear. */
+  /**
+   * Codes sent to all numbers together within `sendWindowMs`: what the SMS bill can bear. Its
+   * last `reservedShare` is kept for addresses that asked for few codes in the window.
+   */
   maxSendsTotal: number;
-  /** Wrong codes tried for one number within `sendWindowMs`, across all the codes it was sent. */
+  /** Wrong codes tried for one number from one client address within `sendWindowMs`, across all its codes. */
   maxWrongCodesPerNumber: number;
+  /** Wrong codes tried for one number within `sendWindowMs`, whatever the addresses trying. */
+  maxWrongCodesAcrossAddresses: number;
+}
+
+export interface SignInSettings {
+  /** Sign-ins tried from one client address within an hour, whatever the names. */
+  maxPerAddressPerHour: number;
+  /** Password keys worked out at the same time. */
+  hashesAtOnce: number;
+  /** Sign-ins waiting for their key beyond those; more are refused at once. */
+  hashesWaiting: number;
+}
+
+export interface WriteLimits {
+  /** Stored requests of one method (a will, a question...) for one number within an hour. */
+  maxPerNumberPerHour: number;
+  /** Stored requests of one method from one client address within an hour. */
+  maxPerAddressPerHour: number;
+}
+
+export interface PersonReadLimits {
+  /** Calls from one client address, within an hour, of the methods that answer for a person without a token. */
+  maxPerAddressPerHour: number;
+  /** Of those, calls refused for want of a verification; beyond it every such call is refused for the hour. */
+  maxRefusedPerAddressPerHour: number;
 }
 
 export interface UploadLimits {
@@ -31,6 +61,8 @@ export interface UploadLimits {
   maxPerAddressPerHour: number;
   /** Bytes the store of photos not yet taken by a request may hold. */
   maxTemporaryBytes: number;
+  /** Of those, what the photos from one client address may take within the time a photo waits. */
+  maxBytesPerAddress: number;
 }
 
 /** The values NODE_ENV may take; anything else is a slip that must not run as development. */
@@ -62,6 +94,9 @@ export interface Config {
   uploads: UploadLimits;
   /** log2 of scrypt's N for donor passwords. */
   passwordHashCost: number;
+  signIn: SignInSettings;
+  writes: WriteLimits;
+  personReads: PersonReadLimits;
   /** Whether an empty database gets the demonstration tenants, customers and donor accounts. */
   demoData: boolean;
   /** Whether the stand-in payment page and map tiles are served. */
@@ -158,24 +193,41 @@ export function loadConfig(env: Env = process.env): Config {
       codeTtlMs: 10 * 60_000,
       maxAttempts: 5,
       maxSendsPerWindow: positiveInt(env, 'OTP_MAX_SENDS_PER_HOUR', 5),
+      maxSendsPerNumber: positiveInt(env, 'OTP_MAX_SENDS_PER_NUMBER_PER_HOUR', 20),
       sendWindowMs: 60 * 60_000,
       tokenTtlMs: 24 * 60 * 60_000,
       maxSendsPerAddress: positiveInt(env, 'OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR', 30),
       maxSendsTotal: positiveInt(env, 'OTP_MAX_SENDS_TOTAL_PER_HOUR', 1000),
       maxWrongCodesPerNumber: positiveInt(env, 'OTP_MAX_WRONG_CODES_PER_HOUR', 10),
+      maxWrongCodesAcrossAddresses: positiveInt(env, 'OTP_MAX_WRONG_CODES_PER_NUMBER_PER_HOUR', 50),
     },
     uploads: {
       maxPerAddressPerHour: positiveInt(env, 'UPLOAD_MAX_PER_ADDRESS_PER_HOUR', 60),
       maxTemporaryBytes: positiveInt(env, 'UPLOAD_TEMP_MAX_MB', 1024) * 1024 * 1024,
+      maxBytesPerAddress: positiveInt(env, 'UPLOAD_MAX_MB_PER_ADDRESS', 64) * 1024 * 1024,
     },
     passwordHashCost: positiveInt(env, 'PASSWORD_HASH_COST', DEFAULT_PASSWORD_COST),
+    signIn: {
+      maxPerAddressPerHour: positiveInt(env, 'SIGN_IN_MAX_PER_ADDRESS_PER_HOUR', 30),
+      hashesAtOnce: positiveInt(env, 'PASSWORD_HASHES_AT_ONCE', 2),
+      hashesWaiting: positiveInt(env, 'PASSWORD_HASHES_WAITING', 8),
+    },
+    writes: {
+      maxPerNumberPerHour: positiveInt(env, 'WRITE_MAX_PER_NUMBER_PER_HOUR', 10),
+      maxPerAddressPerHour: positiveInt(env, 'WRITE_MAX_PER_ADDRESS_PER_HOUR', 30),
+    },
+    personReads: {
+      maxPerAddressPerHour: positiveInt(env, 'PERSON_READS_MAX_PER_ADDRESS_PER_HOUR', 300),
+      maxRefusedPerAddressPerHour: positiveInt(env, 'PERSON_READS_MAX_REFUSED_PER_ADDRESS_PER_HOUR', 20),
+    },
     demoData: flag(env, 'TAVRIN_DEMO_DATA', !production),
     standInPages: flag(env, 'TAVRIN_STAND_IN_PAGES', !production),
     behindTls: flag(env, 'BEHIND_TLS', false),
     trustProxy: trustProxySetting(env),
     pagePolicy: contentSecurityPolicy(externalOrigins(PAGE_ADDRESS_SETTINGS.map((name) => env[name]))),
     testMode: testModeSetting(env, production),
-    corsOrigins: (text(env, 'CORS_ORIGINS') ?? (production ? '' : shellOrigins().join(',')))
+    // The shells are the app itself, in production above all.
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? shellOrigins().join(','))
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
@@ -193,9 +245,10 @@ export function loadConfig(env: Env = process.env): Config {
         'NODE_ENV=production needs TAVRIN_SERVICE_PASSWORD set to a password of its own, not the development one',
       );
     }
-    if (config.servicePassword.length < MIN_PRODUCTION_PASSWORD_LENGTH) {
+    // Spaces around a password are a slip of the copy, and a password of spaces is none.
+    if (config.servicePassword.trim().length < MIN_PRODUCTION_PASSWORD_LENGTH) {
       throw new ConfigError(
-        `NODE_ENV=production needs a TAVRIN_SERVICE_PASSWORD of at least ${MIN_PRODUCTION_PASSWORD_LENGTH} characters`,
+        `NODE_ENV=production needs a TAVRIN_SERVICE_PASSWORD of at least ${MIN_PRODUCTION_PASSWORD_LENGTH} characters, not counting spaces around it`,
       );
     }
     if (config.smsGatewayUrl === undefined) {

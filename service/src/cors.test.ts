@@ -36,6 +36,15 @@ describe('calls from the phone shells, with the default origins', () => {
     expect(call.headers['access-control-allow-origin']).toBe(origin);
   });
 
+  it.each(['/dev/sms-outbox', '/Payment/DonateQueryString.aspx', '/health'])(
+    'opens nothing but the methods to the shells: %s gets no CORS headers',
+    async (url) => {
+      const answer = await service.app.inject({ method: 'GET', url, headers: { origin: 'https://localhost' } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
   it.each(['http://localhost', 'https://localhost:8443', 'https://elsewhere.example', 'null'])(
     'gives %s no CORS headers',
     async (origin) => {
@@ -61,7 +70,7 @@ describe('calls from origins named in CORS_ORIGINS', () => {
 });
 
 describe('in production', () => {
-  it('allows no origin unless CORS_ORIGINS names it', async () => {
+  it('allows the shells by default, and no other origin', async () => {
     const service = await startTestService({
       NODE_ENV: 'production',
       TAVRIN_SERVICE_PASSWORD: 'a-password-of-its-own',
@@ -69,8 +78,11 @@ describe('in production', () => {
       PASSWORD_HASH_COST: '17',
     });
     try {
+      for (const origin of ['capacitor://localhost', 'https://localhost']) {
+        expect((await preflight(service, origin)).headers['access-control-allow-origin']).toBe(origin);
+      }
       expect(
-        (await preflight(service, 'capacitor://localhost')).headers['access-control-allow-origin'],
+        (await preflight(service, 'https://elsewhere.example')).headers['access-control-allow-origin'],
       ).toBeUndefined();
     } finally {
       await service.close();

@@ -3,12 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MethodName } from '../../contract/methods.ts';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 import { buildRequest, type Value } from '../../contract/wire.ts';
 import { createTestDatabase, testPostgresUrl, type TestDatabase } from '../testing/test-database.ts';
 import { projectRoot } from './config.ts';
+import { LISTENER_NAME } from './db/change-notices.ts';
 import { DonorMessages, SignInLimits } from './routes/donor.ts';
 import { VerificationMessages } from './otp/messages.ts';
 import { JPEG, multipart } from '../testing/upload-fixtures.ts';
@@ -170,6 +172,54 @@ describe.skipIf(postgres === undefined)(
       }
     });
 
+    it('never gives a kept answer older than a commit made before the request, also while it hears nothing', async () => {
+      // No method writes what the kept reads are made of: the change comes as from a third
+      // instance or an administrator, on a connection of its own.
+      const other = new pg.Client({ connectionString: database.url });
+      await other.connect();
+      const firstTender = async (through: Instance) =>
+        ((await (await through.call('GetAllTender')).json()) as { TenderID: string; ShortName: string }[])[0];
+      const { TenderID } = await firstTender(a);
+      const rename = (name: string) =>
+        other.query('update tenders set short_name = $1 where tender_id = $2', [name, TenderID]);
+      const listeners = async () =>
+        (
+          await other.query<{ n: number }>(
+            "select count(*)::int as n from pg_stat_activity where application_name = $1 and query ilike 'listen%'",
+            [LISTENER_NAME],
+          )
+        ).rows[0].n;
+      try {
+        const rounds = async (label: string) => {
+          for (let i = 0; i < 10; i++) {
+            // Both have the answer kept before the change.
+            await firstTender(a);
+            await firstTender(b);
+            await rename(`${label} ${i}`);
+            for (const through of [b, a]) expect((await firstTender(through)).ShortName).toBe(`${label} ${i}`);
+          }
+        };
+        await rounds('heard');
+
+        // The listening connections cut: a change right after must not be missed.
+        await firstTender(b);
+        await other.query('select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1', [
+          LISTENER_NAME,
+        ]);
+        await rename('unheard');
+        for (const through of [b, a]) expect((await firstTender(through)).ShortName).toBe('unheard');
+
+        // Each listens again by itself, and what it keeps from then on is let go as before.
+        for (let tries = 0; (await listeners()) < 2; tries++) {
+          expect(tries).toBeLessThan(100);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        await rounds('heard again');
+      } finally {
+        await other.end();
+      }
+    });
+
     it('serves from one a photo uploaded through the other, and takes it into a request sent there', async () => {
       const { payload, headers } = multipart([{ filename: 'leak.jpg', type: 'image/jpeg', content: JPEG }]);
       const uploaded = await fetch(`${a.url}${UPLOAD_URL}`, { method: 'POST', body: payload, headers });
@@ -177,7 +227,9 @@ describe.skipIf(postgres === undefined)(
       const address = `/MobileFileServer/TempUploadedImages/${await uploaded.text()}`;
       const served = await fetch(`${b.url}${address}`);
       expect(served.status).toBe(200);
-      expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
+      // What the first stored, as it stored it: the picture written again from its pixels.
+      const direct = await fetch(`${a.url}${address}`);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(await direct.arrayBuffer()));
 
       const tenant = '55123456';
       await a.call('GetUserMobileOTP', { Mobileno: tenant, HashValue: 'null' });

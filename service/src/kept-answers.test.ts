@@ -1,5 +1,7 @@
 import { Agent, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import SQLite from 'better-sqlite3';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../../contract/development-account.ts';
 import { startTestService, type TestService } from '../testing/test-app.ts';
@@ -10,10 +12,8 @@ import { sqlitePath } from './config.ts';
  * Read answers given again from the HTTP server itself must be the answers Fastify gives: each
  * request goes out twice over a real connection, the first time through Fastify, the second from
  * the kept answer where there is one, and the two must match in status, headers, body and log line.
- * On PostgreSQL nothing is kept, and every request must go through Fastify.
  */
 
-const keeps = testPostgresUrl() === undefined;
 const ORIGIN = 'capacitor://localhost';
 const account = `fnUserName=${DEV_SERVICE_USER}&fnPassword=${DEV_SERVICE_PASSWORD}`;
 const tenders = `/ServicesApi/api/GetAllTender?${account}`;
@@ -96,7 +96,7 @@ describe('answers kept for read methods, given again without Fastify', () => {
 
   it.each<[string, Sent, { status: number; kept: boolean }]>([
     ['a valid account', { method: 'POST', path: tenders }, { status: 200, kept: true }],
-    // After the answer above is kept: a request differing only in its origin or encodings is not that one.
+    // After the answer above is kept: a request differing only in its origin is not that one.
     [
       'the same from an allowed origin',
       { method: 'POST', path: tenders, headers: { Origin: ORIGIN } },
@@ -108,8 +108,13 @@ describe('answers kept for read methods, given again without Fastify', () => {
       { status: 200, kept: true },
     ],
     [
-      'the same accepting compression (an answer over the threshold)',
-      { method: 'POST', path: tenders, headers: { 'Accept-Encoding': 'br, gzip' } },
+      'an address of its own accepting compression (an answer over the threshold)',
+      { method: 'POST', path: `${tenders}&x=br`, headers: { 'Accept-Encoding': 'br, gzip' } },
+      { status: 200, kept: true },
+    ],
+    [
+      'an address of its own accepting gzip only',
+      { method: 'POST', path: `${tenders}&x=gzip`, headers: { 'Accept-Encoding': 'gzip, br;q=0' } },
       { status: 200, kept: true },
     ],
     [
@@ -157,7 +162,7 @@ describe('answers kept for read methods, given again without Fastify', () => {
     const first = await sendCounted(sent);
     const second = await sendCounted(sent);
     expect(first.viaFastify).toBe(true);
-    expect(second.viaFastify).toBe(!(keeps && expected.kept));
+    expect(second.viaFastify).toBe(!expected.kept);
     expect(first.answer.status).toBe(expected.status);
     expect(second.answer).toEqual(first.answer);
     expect(second.line).toEqual(first.line);
@@ -169,8 +174,19 @@ describe('answers kept for read methods, given again without Fastify', () => {
     expect(fromOrigin.headers['access-control-allow-origin']).toBe(ORIGIN);
     const plain = await send({ method: 'POST', path: tenders });
     expect(plain.headers['access-control-allow-origin']).toBeUndefined();
-    const compressed = await send({ method: 'POST', path: tenders, headers: { 'Accept-Encoding': 'br, gzip' } });
-    expect(compressed.headers['content-encoding']).toBe('br');
+    // The answer kept for the plain request serves every encoding, each form made once.
+    for (const [accepted, encoding, unpack] of [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip;q=1, br;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (body: Buffer) => body],
+    ] as const) {
+      const compressed = await sendCounted({ method: 'POST', path: tenders, headers: { 'Accept-Encoding': accepted } });
+      expect(compressed.viaFastify).toBe(false);
+      expect(compressed.answer.headers['content-encoding']).toBe(encoding);
+      expect(compressed.answer.headers.vary).toMatch(/accept-encoding/);
+      expect(Number(compressed.answer.headers['content-length'])).toBe(compressed.answer.body.length);
+      expect(unpack(compressed.answer.body)).toEqual(plain.body);
+    }
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(lines.at(-1)?.url).toBe(`/ServicesApi/api/GetAllTender?fnUserName=${DEV_SERVICE_USER}&fnPassword=***`);
   });
@@ -191,16 +207,26 @@ describe('answers kept for read methods, given again without Fastify', () => {
     expect(afterOurs.viaFastify).toBe(true);
     expect(tenderIds(afterOurs.answer)).toEqual([...tenderIds(kept), '901/2026']);
     const keptAgain = await sendCounted({ method: 'POST', path: tenders });
-    expect(keptAgain.viaFastify).toBe(!keeps);
+    expect(keptAgain.viaFastify).toBe(false);
     expect(keptAgain.answer).toEqual(afterOurs.answer);
 
-    if (!keeps) return;
     // As another process would, on a connection of its own that this one knows nothing of.
-    const other = new SQLite(sqlitePath(service.config.databaseUrl));
-    try {
-      other.prepare("update tenders set short_name = 'توريد أثاث' where tender_id = '901/2026'").run();
-    } finally {
-      other.close();
+    const change = "update tenders set short_name = 'توريد أثاث' where tender_id = '901/2026'";
+    if (testPostgresUrl() === undefined) {
+      const other = new SQLite(sqlitePath(service.config.databaseUrl));
+      try {
+        other.prepare(change).run();
+      } finally {
+        other.close();
+      }
+    } else {
+      const other = new pg.Client({ connectionString: service.config.databaseUrl });
+      await other.connect();
+      try {
+        await other.query(change);
+      } finally {
+        await other.end();
+      }
     }
     const afterTheirs = await sendCounted({ method: 'POST', path: tenders });
     expect(afterTheirs.viaFastify).toBe(true);

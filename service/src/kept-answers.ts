@@ -7,6 +7,8 @@ import type {
   onRequestHookHandler,
   onSendHookHandler,
 } from 'fastify';
+import { compress, encodedHeaders, encodingFor, type Encoding } from './answer-compression.ts';
+import type { AnswersVersion } from './db/database.ts';
 import { logRequest } from './log-masking.ts';
 import { Recent } from './recent.ts';
 
@@ -38,16 +40,19 @@ export function requestIds(): () => string {
 
 interface Kept {
   version: number;
+  /** As they were before compression. */
   headers: OutgoingHttpHeaders;
   body: Buffer;
+  /** Each compressed form, made once, the first time a request asks for it. */
+  forms: Map<Encoding, Buffer | Promise<Buffer>>;
   admits: (query: QueryValues) => boolean;
 }
 
 /**
- * Everything in a request that can change the answer of such a method besides the data: the
- * verb, the whole address as sent, and the two headers the hooks read (the origin for CORS, the
- * accepted encodings for compression). A request with a body or a body type is parsed, and may be
- * refused, by the full path; so is one that turns compression off. Those get no key.
+ * Everything in a request that can change the answer of such a method besides the data and the
+ * encoding: the verb, the whole address as sent, and the origin (for CORS). One kept answer
+ * serves every encoding, each form compressed once. A request with a body or a body type is
+ * parsed, and may be refused, by the full path; so is one that turns compression off. Those get no key.
  */
 function keyOf(req: IncomingMessage): string | undefined {
   const { method, headers } = req;
@@ -56,27 +61,30 @@ function keyOf(req: IncomingMessage): string | undefined {
   const length = headers['content-length'];
   if (length !== undefined && length !== '0') return undefined;
   if (headers['x-no-compression'] !== undefined) return undefined;
-  return `${method} ${req.url}\n${headers.origin ?? '\0'}\n${headers['accept-encoding'] ?? '\0'}`;
+  return `${method} ${req.url}\n${headers.origin ?? '\0'}`;
 }
 
 const asList = <T>(hooks: T | T[] | undefined): T[] =>
   hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
 
 /**
- * Answers of read methods kept as they went out (status, headers and body, after every hook and
- * after compression), so that the same request, while the data is unchanged, is answered again
+ * Answers of read methods kept as they went out (status, headers and body, after every hook but
+ * before compression, with each compressed form beside them), so that the same request, while the data is unchanged, is answered again
  * straight from the HTTP server without going through Fastify's request path. They are kept only
- * where the database tells when its data changes (see withStatementCache): a kept answer is as old
+ * where the database tells when its data changes (see AnswersVersion): a kept answer is as old
  * as the version of the data it was read at, and all are let go when that version moves on.
+ * Where that version may lag behind a commit made elsewhere, a kept answer goes out only once it
+ * has caught up with everything committed before the request came.
  * The account check runs again on every request answered this way; anything not kept exactly as
  * it came goes to Fastify.
  */
 export class KeptAnswers {
-  readonly #answers = new Recent<Kept>(8 * 2 ** 20, (kept) => kept.body.length + 1024);
+  // A compressed form is smaller than the body: twice the body bounds the two.
+  readonly #answers = new Recent<Kept>(16 * 2 ** 20, (kept) => 2 * kept.body.length + 1024);
   readonly #started = new WeakMap<FastifyRequest, number>();
   readonly #nextRequestId: () => string;
-  #version: (() => number) | undefined;
-  #seenVersion = -1;
+  #version: AnswersVersion | undefined;
+  #seenVersion: number | undefined = -1;
   #log: FastifyBaseLogger | undefined;
   #closing = false;
 
@@ -85,10 +93,11 @@ export class KeptAnswers {
   }
 
   /**
-   * Registered after compression, so that what is kept is what went out. Without a version of the
-   * data to go by, nothing is kept and every request takes the full path.
+   * Registered after compression, whose hook on each route it goes in front of, so that what is
+   * kept is the answer as it was before. Without a version of the data to go by, nothing is kept
+   * and every request takes the full path.
    */
-  install(app: FastifyInstance, version: (() => number) | undefined): void {
+  install(app: FastifyInstance, version: AnswersVersion | undefined): void {
     if (version === undefined) return;
     this.#version = version;
     this.#log = app.log;
@@ -101,7 +110,7 @@ export class KeptAnswers {
     if (fastify === undefined || others.length > 0) throw new Error('expected one request handler, from Fastify');
     app.server.removeListener('request', fastify);
     app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      if (!this.answer(req, res)) fastify(req, res);
+      if (!this.answer(req, res, fastify)) fastify(req, res);
     });
     app.addHook('preClose', (done) => {
       // A closing service answers through Fastify, which tells the client so.
@@ -110,14 +119,15 @@ export class KeptAnswers {
     });
     const start: onRequestHookHandler = (request, _reply, done) => {
       // Taken before the handler reads: a change while it runs makes its answer out of date at once.
-      this.#started.set(request, version());
+      const now = version.current();
+      if (now !== undefined) this.#started.set(request, now);
       done();
     };
     app.addHook('onRoute', (route) => {
       const admits = route.config?.keptAnswer;
       if (admits === undefined) return;
       route.onRequest = [...asList(route.onRequest), start];
-      route.onSend = [...asList(route.onSend), this.#keep(admits)];
+      route.onSend = [this.#keep(admits), ...asList(route.onSend)];
     });
   }
 
@@ -133,9 +143,8 @@ export class KeptAnswers {
         const key = keyOf(request.raw);
         if (key !== undefined) {
           const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-          // Fastify adds the length after the last hook, as the byte length of what it sends.
-          const headers = { ...reply.getHeaders(), 'content-length': String(body.length) } as OutgoingHttpHeaders;
-          this.#answers.set(key, { version, headers, body, admits });
+          const headers = { ...reply.getHeaders() } as OutgoingHttpHeaders;
+          this.#answers.set(key, { version, headers, body, forms: new Map(), admits });
         }
       }
       done(null, payload);
@@ -143,16 +152,24 @@ export class KeptAnswers {
   }
 
   #currentVersion(): number | undefined {
-    const version = this.#version?.();
-    if (version !== this.#seenVersion && version !== undefined) {
+    const version = this.#version?.current();
+    if (version !== this.#seenVersion) {
       this.#seenVersion = version;
       this.#answers.clear();
     }
     return version;
   }
 
-  /** Answers the request from a kept answer, with the same log line; false when it must go to Fastify. */
-  answer(req: IncomingMessage, res: ServerResponse): boolean {
+  /**
+   * Answers the request from a kept answer, with the same log line; false when it must go to
+   * Fastify. Where the version must catch up first, the answer waits for it, and the request goes
+   * to `otherwise` if the kept answer did not hold.
+   */
+  answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    otherwise: (req: IncomingMessage, res: ServerResponse) => void,
+  ): boolean {
     if (this.#log === undefined || this.#closing) return false;
     const started = performance.now();
     const key = keyOf(req);
@@ -162,15 +179,68 @@ export class KeptAnswers {
     const url = req.url ?? '';
     const q = url.indexOf('?');
     if (!kept.admits(parseQuery(q < 0 ? '' : url.slice(q + 1)))) return false;
-    res.writeHead(200, kept.headers);
-    res.end(kept.body);
+    const encoding = encodingFor(req.headers['accept-encoding'], kept.body.length);
+    const form = encoding === undefined ? kept.body : kept.forms.get(encoding);
+    const caughtUp = this.#version?.caughtUp;
+    if (caughtUp === undefined && Buffer.isBuffer(form)) {
+      this.#send(kept, encoding, form, req, res, started);
+      return true;
+    }
+    void this.#answerLater(kept, encoding, caughtUp, req, res, started, otherwise);
+    return true;
+  }
+
+  async #answerLater(
+    kept: Kept,
+    encoding: Encoding | undefined,
+    caughtUp: (() => Promise<void>) | undefined,
+    req: IncomingMessage,
+    res: ServerResponse,
+    started: number,
+    otherwise: (req: IncomingMessage, res: ServerResponse) => void,
+  ): Promise<void> {
+    let body: Buffer;
+    try {
+      await caughtUp?.();
+      body = encoding === undefined ? kept.body : await this.#form(kept, encoding);
+    } catch {
+      otherwise(req, res);
+      return;
+    }
+    if (!this.#closing && kept.version === this.#currentVersion()) this.#send(kept, encoding, body, req, res, started);
+    else otherwise(req, res);
+  }
+
+  #form(kept: Kept, encoding: Encoding): Promise<Buffer> | Buffer {
+    let form = kept.forms.get(encoding);
+    if (form === undefined) {
+      const made = compress(kept.body, encoding);
+      kept.forms.set(encoding, made);
+      made.then(
+        (body) => kept.forms.set(encoding, body),
+        () => kept.forms.delete(encoding),
+      );
+      form = made;
+    }
+    return form;
+  }
+
+  #send(
+    kept: Kept,
+    encoding: Encoding | undefined,
+    body: Buffer,
+    req: IncomingMessage,
+    res: ServerResponse,
+    started: number,
+  ): void {
+    res.writeHead(200, encodedHeaders(kept.headers, kept.body.length, encoding, body.length));
+    res.end(body);
     logRequest(
-      this.#log.child({ reqId: this.#nextRequestId() }),
+      this.#log!.child({ reqId: this.#nextRequestId() }),
       req.method ?? '',
-      url,
+      req.url ?? '',
       200,
       performance.now() - started,
     );
-    return true;
   }
 }

@@ -8,6 +8,7 @@ const MOBILE_KEYS = new Set([
   'occupantmobileno',
   'occupantmobilenumber',
   'usermobilno',
+  'mobile_no',
 ]);
 
 /** Names and free text (a will, a question, a search): the person's own, of which the log keeps only the length. */
@@ -21,6 +22,8 @@ const PERSONAL_TEXT_KEYS = new Set([
   'footer',
   'searchtext',
   'occupantidno',
+  'donor_name',
+  'email',
 ]);
 
 const MASK = '***';

@@ -59,22 +59,77 @@ export async function hashPassword(password: string, cost: number): Promise<Stor
 }
 
 /**
- * Whether the password is the stored one. Without a stored password (an unknown user name)
- * the stand-in key is still worked out at the current cost, so the answer takes as long.
+ * Whether the password is the stored one. Every path costs the work of the current cost, so
+ * that the time of the answer tells nothing of the name: without a stored password (an unknown
+ * user name) a stand-in key is worked out at the current cost, and beside a hash stored at a
+ * lower cost a stand-in key is worked out at the same time, so the answer takes as long.
  */
 export async function passwordMatches(
   password: string,
   stored: StoredPassword | undefined,
   cost: number,
 ): Promise<boolean> {
+  const current = { cost, r: R, p: P };
+  const standIn = () => scrypt(password, STAND_IN_SALT, current);
   if (stored === undefined) {
-    const key = await scrypt(password, STAND_IN_SALT, { cost, r: R, p: P });
+    const key = await standIn();
     timingSafeEqual(key, key);
     return false;
   }
-  const key = await scrypt(password, Buffer.from(stored.password_salt, 'base64'), parseParams(stored.password_params));
+  const params = parseParams(stored.password_params);
+  const salt = Buffer.from(stored.password_salt, 'base64');
+  const [key] = await Promise.all([scrypt(password, salt, params), ...(needsRehash(stored, cost) ? [standIn()] : [])]);
   const expected = Buffer.from(stored.password_hash, 'base64');
   return expected.length === key.length && timingSafeEqual(key, expected);
+}
+
+/**
+ * Each key takes a thread of the pool and, at the production cost, 128 MB: keys are worked out
+ * a few at a time (`atOnce`), a few more wait their turn (`maxWaiting`), and the rest are
+ * refused at once. A place is taken before anything else is done for the sign-in, so that in a
+ * flood the refused ones cost neither threads, nor memory, nor writes to the database.
+ */
+export class HashingQueue {
+  #places = 0;
+  #running = 0;
+  readonly #turns: (() => void)[] = [];
+
+  constructor(
+    readonly atOnce: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  /** A place in the queue, or null when it is full; the place must be used (`run`) or left. */
+  take(): HashingPlace | null {
+    if (this.#places >= this.atOnce + this.maxWaiting) return null;
+    this.#places++;
+    let held = true;
+    const leave = () => {
+      if (held) this.#places--;
+      held = false;
+    };
+    return {
+      leave,
+      run: async <T>(work: () => Promise<T>): Promise<T> => {
+        if (this.#running >= this.atOnce) await new Promise<void>((resolve) => this.#turns.push(resolve));
+        else this.#running++;
+        try {
+          return await work();
+        } finally {
+          leave();
+          // The turn passes straight to the next in line, so the running count stays as it is.
+          const next = this.#turns.shift();
+          if (next !== undefined) next();
+          else this.#running--;
+        }
+      },
+    };
+  }
+}
+
+export interface HashingPlace {
+  run<T>(work: () => Promise<T>): Promise<T>;
+  leave(): void;
 }
 
 /** True when the stored hash was made at a lower cost than the current one. */

@@ -5,11 +5,12 @@ import { API_PREFIX } from './routes/register-method.ts';
 /**
  * Powerful features the pages may use: the camera (photos for a maintenance request), and the
  * share sheet with its clipboard fallback (sharing a project). Every other one is denied, to the
- * pages and to anything they might embed.
+ * pages and to anything they might embed. The share sheet is not named: its default is the
+ * page's own origin alone, which is what it needs, and a browser without it (Chromium on the
+ * desktop) reports every policy naming it as unrecognised in the page's console.
  */
 export const PERMISSIONS_POLICY = [
   'camera=(self)',
-  'web-share=(self)',
   'clipboard-write=(self)',
   ...[
     'accelerometer',

@@ -38,10 +38,11 @@ export const START = Date.parse('2026-03-01T08:00:00Z');
  */
 export async function startTestService(
   env: Record<string, string> = {},
-  options: Omit<BuildOptions, 'clock'> = {},
+  options: Omit<BuildOptions, 'clock'> & { store?: 'default' | 'sqlite' } = {},
 ): Promise<TestService> {
+  const { store, ...buildOptions } = options;
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-service-'));
-  const database = await createTestDatabase();
+  const database = await createTestDatabase(store);
   let now = START;
   let config: Config;
   let app: FastifyInstance;
@@ -54,7 +55,7 @@ export async function startTestService(
       PASSWORD_HASH_COST: '12',
       ...env,
     });
-    app = await buildApp(config, { logger: false, ...options, clock: () => now });
+    app = await buildApp(config, { logger: false, ...buildOptions, clock: () => now });
   } catch (err) {
     // A service refused on its settings must not leave its database behind.
     await database.drop();

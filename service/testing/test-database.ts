@@ -29,10 +29,10 @@ async function onServer<T>(serverUrl: string, run: (client: pg.Client) => Promis
 /**
  * An empty database of its own, so that tests running at the same time never see each other's
  * rows: on the PostgreSQL server DATABASE_URL names (the name is made here from letters and
- * digits only), or else an SQLite file in a folder of its own.
+ * digits only), or else (or when asked for) an SQLite file in a folder of its own.
  */
-export async function createTestDatabase(): Promise<TestDatabase> {
-  const serverUrl = testPostgresUrl();
+export async function createTestDatabase(store: 'default' | 'sqlite' = 'default'): Promise<TestDatabase> {
+  const serverUrl = store === 'sqlite' ? undefined : testPostgresUrl();
   if (serverUrl === undefined) {
     const dir = mkdtempSync(join(tmpdir(), 'tavrin-db-'));
     return {

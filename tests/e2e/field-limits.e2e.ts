@@ -107,7 +107,10 @@ test.describe('field limits the service shares', () => {
       screen: 'VacantUnits',
       async fill(page) {
         const units = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
-        await units.first().getByRole('button', { name: '+ طلب إيجار', exact: true }).click();
+        await units
+          .first()
+          .getByRole('button', { name: /^\+ طلب إيجار/ })
+          .click();
         const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
         await panel.getByPlaceholder('الاسـم').fill('   ');
         await panel.getByPlaceholder('رقـم الجـوال').fill('55230004');

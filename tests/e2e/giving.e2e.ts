@@ -122,7 +122,10 @@ test.describe('online endowment', () => {
     await pay.click();
     await closeAlert(page, 'الرجاء أدخل قيمة صحيحة.');
 
+    // The field keeps no letters; an amount of nothing is no amount.
     await page.getByPlaceholder('مبالغ أخـرى').fill('مئة');
+    await expect(page.getByPlaceholder('مبالغ أخـرى')).toHaveValue('');
+    await page.getByPlaceholder('مبالغ أخـرى').fill('0');
     await fillDonor(page, 'مريم الكعبي', '66123456', 'maryam@example');
     await pay.click();
     await closeAlert(page, 'الرجاء أدخل رقما صحيحا.');

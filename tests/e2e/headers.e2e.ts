@@ -6,6 +6,11 @@ test.describe('page headers', () => {
     app,
   }) => {
     const scripts: Promise<Record<string, string>>[] = [];
+    // Chromium reports a policy feature it does not know in the page's console.
+    const policyMessages: string[] = [];
+    page.on('console', (message) => {
+      if (/feature|policy/i.test(message.text())) policyMessages.push(message.text());
+    });
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(r.allHeaders());
     });
@@ -20,6 +25,7 @@ test.describe('page headers', () => {
     // Served over plain HTTP here, so no HSTS.
     expect(headers['strict-transport-security']).toBeUndefined();
     await page.locator('body[data-ready="true"]').waitFor();
+    expect(policyMessages).toEqual([]);
     // The document policies act on documents only: scripts come without them, sniffing still refused.
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of await Promise.all(scripts)) {

@@ -1,62 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { CDPSession, Page } from '@playwright/test';
-import type { ParamValue } from '../../app/runtime/parameters.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { largeText, screens, settle } from './screens.ts';
 import { alwaysEnglish } from './languages.ts';
-import { verifyNumber } from './verification.ts';
-
-/**
- * Every screen with the parameters that fill it from the seeded data, and the mobile number
- * whose verification the service wants before it answers.
- */
-const screens: [string, Record<string, ParamValue>?, string?][] = [
-  ['Home'],
-  ['Projects'],
-  ['ConditionsProjects', { MasrefId: 3, ConditionId: 1 }],
-  ['TavrinOnline'],
-  ['TavrinOnline2', { OtherValue: 500, MasrafID: 3 }],
-  ['Tavrin', { MasrefId: 2, EndowmentId: 2000117, EndowmentTypeId: 1 }],
-  ['Sms', { val: 50, MasrefId: 6 }],
-  ['Waqfy'],
-  ['Wasya'],
-  ['AddWasya'],
-  ['Fatawa'],
-  ['AddFatwa'],
-  ['VacantUnits'],
-  ['Maintenance'],
-  ['Maintenance2', { UserMobilNo: '55123456' }],
-  ['Maintenance3', { UserMobilNo: '55123456', HashValue: 'x' }],
-  ['Maintenance4', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' }, '55123456'],
-  ['Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456', HashValue: 'x' }],
-  ['FollowCheck'],
-  ['FollowCheck2', { UserMobilNo: '55012345' }],
-  ['FollowCheck3', { customerID: '1048213' }, '55012345'],
-  ['OpenTenders'],
-  ['Thamra'],
-  ['Active', { UserMobilNo: '55321478', donorId: '4021873' }],
-  ['FollowWaqaf', { donorId: '4021873' }, '55321478'],
-  ['WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' }, '55321478'],
-  ['ThamaritWaqfy', { MasrefId: 3, ConditionId: 12 }],
-  ['AboutUs'],
-  ['AboutUs1'],
-  ['AboutUs2'],
-  ['AboutUs3'],
-  ['AboutUs4'],
-  ['AboutUs5'],
-  ['AboutUs6'],
-  ['AboutUs7'],
-  ['ContactUs'],
-];
-
-/**
- * Text at 200 %, as a user's browser sets it: the default font size of the browser's own
- * settings doubles, and everything sized in rem or em follows.
- */
-async function largeText(page: Page): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  return session;
-}
+import { verifyFor } from './verification.ts';
 
 /** How far the page, or its scrolling content, reaches beyond the screen's width. */
 async function sideways(page: Page): Promise<number> {
@@ -102,15 +49,6 @@ async function headingOutline(page: Page): Promise<{ ones: number; skips: string
     }
     return { ones: headings.filter((el) => level(el) === 1).length, skips };
   });
-}
-
-/** Waits for the screen's answers to be drawn: the loader gone and no request left open. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('#LoaderImage')).toBeHidden();
-  await page.waitForLoadState('networkidle');
-  // An alert (a failed check, an empty list) is part of some screens' arrival; close it.
-  const alert = page.getByRole('alertdialog');
-  if (await alert.isVisible()) await alert.getByRole('button').click();
 }
 
 /**
@@ -274,7 +212,7 @@ for (const language of ['ar', 'en'] as const) {
         page,
         app,
       }) => {
-        if (mobile) await verifyNumber(app, mobile);
+        await verifyFor(app, mobile);
         const fromService = serviceTexts(page);
         await page.setViewportSize({ width: 320, height: 640 });
         await app.open(screen, params);
@@ -297,7 +235,7 @@ for (const language of ['ar', 'en'] as const) {
       });
 
       test(`${screen}${inLanguage}: no focused control is hidden by a bar`, async ({ page, app }) => {
-        if (mobile) await verifyNumber(app, mobile);
+        await verifyFor(app, mobile);
         await app.open(screen, params);
         await settle(page);
         expect(await axeFindings(page), 'axe at 390 px').toEqual([]);

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
 import { closeAlert } from './alerts.ts';
@@ -147,6 +149,34 @@ test.describe('maintenance requests', () => {
     expect(await app.smsMessages('50000001')).toEqual([]);
   });
 
+  test('a WebP and a 12 MB JPEG from the gallery attach, as photos of a phone’s size', async ({ page, app }) => {
+    const side = [3200, 3000];
+    const webp = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#2a6' } })
+      .webp()
+      .toBuffer();
+    const large = await sharp(randomBytes(side[0] * side[1] * 3), {
+      raw: { width: side[0], height: side[1], channels: 3 },
+    })
+      .jpeg({ quality: 100 })
+      .toBuffer();
+    expect(large.length).toBeGreaterThan(12 * 2 ** 20);
+    await app.open('Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: TENANT, HashValue: 'x' });
+    const sent: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Upload/Default.aspx')) sent.push(r.postDataBuffer()?.length ?? 0);
+    });
+    for (const [n, file] of [
+      { name: 'garden.webp', mimeType: 'image/webp', buffer: webp },
+      { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: large },
+    ].entries()) {
+      await page.getByRole('button', { name: 'إرفاق صورة' }).click();
+      await (await chooseFileFrom(page, 'من المعرض')).setInputFiles(file);
+      await expect(page.getByRole('img', { name: `صورة مرفقة ${n + 1}` })).toBeVisible();
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(sent.every((bytes) => bytes < 8 * 2 ** 20)).toBe(true);
+  });
+
   test('a picture that is not a photo is refused by the service and nothing is attached', async ({ page, app }) => {
     app.expectConsoleError(/status of 415/);
     await app.open('Maintenance5', { EndowmentID: '1024', UnitID: '3', UserMobilNo: TENANT, HashValue: 'x' });
@@ -154,7 +184,8 @@ test.describe('maintenance requests', () => {
     const input = await chooseFileFrom(page, 'من المعرض');
     expect([await input.getAttribute('accept'), await input.getAttribute('capture')]).toEqual(['image/*', null]);
     await input.setInputFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
-    await closeAlert(page, 'فشلت عملية الاتصال مع الخادم حاول مرة أخرى');
+    // The service's reason, not a connection failure that would invite the same file again.
+    await closeAlert(page, 'الملف المرسل ليس صورة بصيغة JPEG أو PNG');
     await expect(page.getByText('لا يوجد مُرفقـات')).toBeVisible();
     await expect(page.locator('#LoaderImage')).toBeHidden();
   });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppHarness } from './harness.ts';
+import { expect, test } from './harness.ts';
+import { inFormFeatures } from './in-form-features.ts';
 import { closeAlert, CODE_REQUEST } from './alerts.ts';
-import { verifyNumber } from './verification.ts';
+import { signInDonor } from './verification.ts';
 
 /**
  * Holds every answer of a service method until released, and counts its requests: a slow
@@ -45,70 +46,25 @@ test.describe('a second press while the call is under way makes no second call',
     expect(await app.smsMessages('55321478')).toHaveLength(1);
   });
 
-  /** The in-form features: fill everything but the code, as a user does. */
-  const forms: {
-    name: string;
-    mobile: string;
-    fill: (page: Page, open: AppHarness['open'], mobile: string) => Promise<void>;
-    send: string;
-    sent: (page: Page) => Promise<void>;
-  }[] = [
-    {
-      name: 'fatwa request',
-      mobile: '91118888',
-      async fill(page, open, mobile) {
-        await open('AddFatwa');
-        await page.getByPlaceholder('الاسـم').fill('سالم الحارثي');
-        await page.getByPlaceholder('الجوال').fill(mobile);
-        await page.getByPlaceholder('السؤال...').fill('ما حكم وقف المصحف على مسجد الحي؟');
-      },
-      send: 'AddFatwaRequest',
-      sent: (page) => closeAlert(page, 'تم إرسال سؤالك بنجاح'),
-    },
-    {
-      name: 'will',
-      mobile: '96118888',
-      async fill(page, open, mobile) {
-        await open('AddWasya');
-        await page.getByPlaceholder('محتوى الوصية ...').fill('أوصي بثلث مالي وقفا على مسجد الحي.');
-        await page.getByRole('button', { name: 'التالـي' }).click();
-        await page.getByPlaceholder('الاسـم').fill('سعيد البلوشي');
-        await page.getByPlaceholder('رقـم الجـوال').fill(mobile);
-      },
-      send: 'AddWillsRequest',
-      sent: (page) => expect(page.getByRole('heading', { name: 'تم الإرسال بنجاح' })).toBeVisible(),
-    },
-    {
-      name: 'new endowment request',
-      mobile: '94118888',
-      async fill(page, open, mobile) {
-        await open('Waqfy');
-        await page.getByPlaceholder('الاسـم').fill('مريم الكندي');
-        await page.getByPlaceholder('رقـم الجـوال').fill(mobile);
-      },
-      send: 'AddNewEndowmentRequest',
-      sent: (page) => expect(page.getByRole('dialog', { name: /./ }).filter({ hasText: 'الرئيسية' })).toBeVisible(),
-    },
-  ];
-
-  for (const form of forms) {
+  for (const form of inFormFeatures) {
     test(`${form.name}: a double tap asks one code, and with the code typed sends one request, whose success stays`, async ({
       page,
       app,
     }) => {
-      await form.fill(page, (screen, params) => app.open(screen, params), form.mobile);
+      const fields = await form.start(page, (screen) => app.open(screen), form.mobile);
+      const send = fields.getByRole('button', { name: 'إرسـال' });
       const codeRequest = await holdAnswers(page, 'GetUserMobileOTP');
-      await page.getByRole('button', { name: 'إرسـال' }).dblclick();
+      await send.dblclick();
       await expect.poll(() => codeRequest.sent.length).toBe(1);
       codeRequest.release();
       await closeAlert(page, CODE_REQUEST);
       expect(codeRequest.sent).toHaveLength(1);
       expect(await app.smsMessages(form.mobile)).toHaveLength(1);
 
-      await page.getByPlaceholder('كود التفعيل').fill(await app.smsCode(form.mobile));
+      await fields.getByPlaceholder('كود التفعيل').fill(await app.smsCode(form.mobile));
       const check = await holdAnswers(page, 'VerfyUserMobileOTP');
       const sends = countRequests(page, form.send);
-      await page.getByRole('button', { name: 'إرسـال' }).dblclick();
+      await send.dblclick();
       await expect.poll(() => check.sent.length).toBe(1);
       check.release();
       await form.sent(page);
@@ -119,19 +75,19 @@ test.describe('a second press while the call is under way makes no second call',
   }
 
   test('a will with a remembered token: a double tap stores one will', async ({ page, app }) => {
-    const mobile = '96119999';
-    const will = forms[1];
-    await will.fill(page, (screen, params) => app.open(screen, params), mobile);
-    await page.getByRole('button', { name: 'إرسـال' }).click();
+    const will = inFormFeatures.find((feature) => feature.name === 'will')!;
+    const open = (screen: string) => app.open(screen);
+    let fields = await will.start(page, open, will.mobile);
+    await fields.getByRole('button', { name: 'إرسـال' }).click();
     await closeAlert(page, CODE_REQUEST);
-    await page.getByPlaceholder('كود التفعيل').fill(await app.smsCode(mobile));
-    await page.getByRole('button', { name: 'إرسـال' }).click();
+    await fields.getByPlaceholder('كود التفعيل').fill(await app.smsCode(will.mobile));
+    await fields.getByRole('button', { name: 'إرسـال' }).click();
     await will.sent(page);
 
-    await will.fill(page, (screen, params) => app.open(screen, params), mobile);
+    fields = await will.start(page, open, will.mobile);
     const revalidation = await holdAnswers(page, 'VerfyUserHashValueWithMobile');
     const sends = countRequests(page, 'AddWillsRequest');
-    await page.getByRole('button', { name: 'إرسـال' }).dblclick();
+    await fields.getByRole('button', { name: 'إرسـال' }).dblclick();
     await expect.poll(() => revalidation.sent.length).toBe(1);
     revalidation.release();
     await will.sent(page);
@@ -250,7 +206,10 @@ test.describe('an answer that comes after the user moved on does not undo what t
     const mobile = '55667711';
     await app.open('VacantUnits');
     const cards = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
-    await cards.first().getByRole('button', { name: '+ طلب إيجار', exact: true }).click();
+    await cards
+      .first()
+      .getByRole('button', { name: /^\+ طلب إيجار/ })
+      .click();
     const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
     await panel.getByPlaceholder('الاسـم').fill('عبدالله المهندي');
     await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);
@@ -269,7 +228,7 @@ test.describe('an answer that comes after the user moved on does not undo what t
   });
 
   test('WaqafDetails: a map drawn while its tab was hidden is whole when the tab is shown', async ({ page, app }) => {
-    await verifyNumber(app, '55321478');
+    await signInDonor(app);
     const place = await holdAnswers(page, 'GetEndowmentProperties');
     await app.open('WaqafDetails', { EndowmentID: '110245', EndowmentTypeID: '1' });
     await page.getByRole('tab', { name: 'مصارف الوقف' }).click();

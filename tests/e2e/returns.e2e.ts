@@ -36,6 +36,8 @@ test.describe('returns and ways out', () => {
       if (answer.status !== 200) await closeAlert(page, 'فشلت عملية استرجاع البيانات من الخادم حاول مرة أخرى');
       await expect(panel).toBeVisible();
       await expect(panel.getByRole('article')).toHaveCount(0);
+      // An answer without projects says so; a failed one leaves nothing behind.
+      await expect(panel.getByText('لا توجد مشروعات لعرضها')).toHaveCount(answer.status === 200 ? 1 : 0);
       await panel.getByRole('button', { name: 'رجوع' }).click();
       await expect(panel).toBeHidden();
       await expect(page).toHaveURL(/Projects\.html$/);

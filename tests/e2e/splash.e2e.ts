@@ -74,3 +74,41 @@ test.describe('splash', () => {
     });
   });
 });
+
+test.describe('splash turned to landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the logo, the animation and the bottom picture do not overlap', async ({ page, app }) => {
+    await standInHome(page);
+    await app.open('index');
+    // What is drawn of each: its box without its padding, which is only the space around it.
+    const boxes = await Promise.all(
+      ['.splash-ministry-logo', '.splash-animation', '.splash-bottom'].map((selector) =>
+        page.locator(selector).evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          return {
+            left: box.left,
+            right: box.right,
+            top: box.top + parseFloat(style.paddingTop),
+            bottom: box.bottom - parseFloat(style.paddingBottom),
+          };
+        }),
+      ),
+    );
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, `${JSON.stringify(a)} and ${JSON.stringify(b)} apart`).toBe(true);
+      }
+    }
+    expect(boxes.at(-1)!.bottom).toBeLessThanOrEqual(390);
+  });
+});
+
+test('the installed app is not held upright: the screens lay out turned too', async ({ app }) => {
+  const manifest = (await (await fetch(new URL('manifest.webmanifest', app.baseURL))).json()) as {
+    orientation?: string;
+  };
+  expect(manifest.orientation ?? 'any').toBe('any');
+});

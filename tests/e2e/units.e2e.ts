@@ -85,7 +85,10 @@ test.describe('vacant units', () => {
   test('a rent request from a new number is confirmed by the code in the form', async ({ page, app }) => {
     const mobile = '55667788';
     await app.open('VacantUnits');
-    await cards(page).first().getByRole('button', { name: '+ طلب إيجار', exact: true }).click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^\+ طلب إيجار/ })
+      .click();
     const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
     await expect(panel).toBeVisible();
     const codeField = panel.getByPlaceholder('كود التفعيل');
@@ -109,7 +112,10 @@ test.describe('vacant units', () => {
     await panel.getByRole('button', { name: 'إرسـال' }).click();
     await closeAlert(page, SENT);
     await expect(panel).toBeHidden();
-    await cards(page).first().getByRole('button', { name: '+ طلب إيجار', exact: true }).click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^\+ طلب إيجار/ })
+      .click();
     for (const field of ['الاسـم', 'رقـم الجـوال', 'ملاحظات'])
       await expect(panel.getByPlaceholder(field)).toHaveValue('');
 
@@ -122,7 +128,10 @@ test.describe('vacant units', () => {
     const mobile = '55667799';
     await app.failRequest('AddUnitsRentsRequests');
     await app.open('VacantUnits');
-    await cards(page).nth(2).getByRole('button', { name: '+ طلب إيجار', exact: true }).click();
+    await cards(page)
+      .nth(2)
+      .getByRole('button', { name: /^\+ طلب إيجار/ })
+      .click();
     const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
     await panel.getByPlaceholder('الاسـم').fill('عب');
     await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);

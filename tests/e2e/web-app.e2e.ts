@@ -100,7 +100,8 @@ test.describe('without a connection', () => {
       }
     });
     await app.open('AddFatwa', { UserMobilNo: '55123456' });
-    const notice = page.getByRole('status');
+    // The page's own notice: its list's outcome and the loader are polite regions too.
+    const notice = page.locator('#app > .offline-notice[role="status"]');
     await expect(notice).toBeEmpty();
 
     app.expectConsoleError(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
@@ -138,7 +139,7 @@ test.describe('the offline notice on a small phone with large text', () => {
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     app.expectConsoleError(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(true);
-    const banner = page.getByRole('status').locator('p');
+    const banner = page.locator('#app > .offline-notice[role="status"] p');
     await expect(banner).toHaveText(OFFLINE_NOTICE);
     const box = (await banner.boundingBox())!;
     const bar = (await page.locator('.top-bar').first().boundingBox())!;

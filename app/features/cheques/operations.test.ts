@@ -146,11 +146,11 @@ describe('VerfyOTPForCheques', () => {
     expect(fake.env.cookies.checkCookie(FollowCheckCookieName)).toBe(0);
   });
 
-  it('an untouched code field sends the text "null"; a number read as 0 is refused before any call', async () => {
+  it('an untouched code field sends an empty code; a number read as 0 is refused before any call', async () => {
     const { fake, ops } = setup(arrived);
     fake.respond('VerfyUserMobileOTP', answer({ IsValidSession: false, HashValue: null, ErrorMessage: 'لا يوجد' }));
     await ops.VerfyOTPForCheques();
-    expect(fake.calls[0].values).toEqual({ Mobileno: MOBILE, OTP: 'null' });
+    expect(fake.calls[0].values).toEqual({ Mobileno: MOBILE, OTP: '' });
 
     const empty = setup({ UserMobilNo: 0, UserEnterdOTP: '123456' });
     await empty.ops.VerfyOTPForCheques();

@@ -2,7 +2,7 @@ import { ChequeMessages } from './texts';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runCodeStep, runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
@@ -81,7 +81,9 @@ export function chequeOperations(ctrl: CtrlState, env: Env) {
         return runVerification(ctrl, env, verification);
       }
       env.alert(
-        customer.kind === 'none' ? ChequeMessages.NotACustomer : FailureMessages.ConnectionCheckInternet,
+        customer.kind === 'none'
+          ? ChequeMessages.NotACustomer
+          : failureText(result, FailureMessages.ConnectionCheckInternet),
         'error',
       );
       env.loader.hide();
@@ -104,7 +106,7 @@ export function chequeOperations(ctrl: CtrlState, env: Env) {
       ctrl.customerID = env.param('customerID');
       const result = await env.service.call('GetCustomerChecks', { customerID: ctrl.customerID });
       if (result.ok) ctrl.lstCheques = recordsOf<Cheque>(result.data);
-      else env.alert(FailureMessages.DisplayFailed, 'error');
+      else env.alert(failureText(result, FailureMessages.DisplayFailed), 'error');
       env.loader.hide();
     },
   };

@@ -37,7 +37,13 @@ describe('VerfyUserDetails', () => {
     ['the number 0 as text', answer({ RequestID: DONOR, UserMobileNo: '0' }), DonorMessages.WrongCredentials],
     ['an answer that is no record', answer(null), DonorMessages.WrongCredentials],
     ['a failed call', failure, FailureMessages.RetrievalFailedRetry],
-  ])('on %s alerts once, keeps the fields and verifies nothing', async (_label, result, message) => {
+    [
+      'a sign-in held back, with the service’s reason',
+      { ok: false, reason: 'status', status: 429, message: 'تم إيقاف تسجيل الدخول مؤقتاً، حاول بعد 15 دقيقة' },
+      'تم إيقاف تسجيل الدخول مؤقتاً، حاول بعد 15 دقيقة',
+    ],
+    ['a server error', { ok: false, reason: 'status', status: 500 }, FailureMessages.RetrievalFailedRetry],
+  ] as const)('on %s alerts once, keeps the fields and verifies nothing', async (_label, result, message) => {
     const { fake, ops, ctrl } = setup({ UserName: 'salem.kuwari', Password: 'p&ss=1' });
     fake.respond('CheckUserLogin', result);
     await ops.VerfyUserDetails();
@@ -85,6 +91,14 @@ describe('VerfyUserDetails', () => {
     expect(await ops.VerfyUserDetails()).toEqual({ outcome: 'verified', step: 3 });
     expect(fake.calls[1].values).toEqual({ Mobileno: MOBILE, HashValue: 'tok-old' });
     expect(fake.navigations).toEqual([toList]);
+  });
+
+  it('a code refused with a reason (a send cap) shows the reason, not the failure text', async () => {
+    const { fake, ops } = setup({ UserName: 'salem.kuwari', Password: 'x' });
+    fake.respond('CheckUserLogin', signedIn);
+    fake.respond('GetUserMobileOTP', { ok: false, reason: 'status', status: 429, message: 'تجاوزت الحد المسموح' });
+    await ops.VerfyUserDetails();
+    expect([fake.alerts, fake.navigations]).toEqual([['تجاوزت الحد المسموح'], []]);
   });
 
   it('a failed verification call shows the donor feature message', async () => {
@@ -183,6 +197,7 @@ describe('WaqafDetails', () => {
     ['both empty', [{ X_Axis: '', Y_Axis: ' ' }], null],
     ['both absent', [{}], null],
     ['texts that are no numbers', [{ X_Axis: 'n/a', Y_Axis: 'غير محدد' }], null],
+    ['coordinates of no place on earth', [{ X_Axis: '9'.repeat(60), Y_Axis: '51.5' }], null],
     ['an empty list', [], null],
   ])('with %s draws the map where it belongs, or hides it', async (_label, data, point) => {
     const { fake, ops, ctrl } = setup({}, params);

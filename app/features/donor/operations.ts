@@ -2,7 +2,7 @@ import { DonorMessages } from './texts';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runCodeStep, runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
@@ -87,6 +87,8 @@ export function mapPointOf(properties: EndowmentProperties | undefined): MapPoin
   const lat = coordinate(properties.X_Axis);
   const lng = coordinate(properties.Y_Axis);
   if (lat === null && lng === null) return null;
+  // No place on earth: drawn, it would keep the map working out tiles without end.
+  if (Math.abs(lat ?? 0) > 90 || Math.abs(lng ?? 0) > 180) return null;
   return { lat: lat ?? 0, lng: lng ?? 0 };
 }
 
@@ -107,7 +109,7 @@ export function donorOperations(ctrl: CtrlState, env: Env) {
       }
       const result = await env.service.call('CheckUserLogin', { userName: ctrl.UserName, password: ctrl.Password });
       if (!result.ok) {
-        env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
         return undefined;
       }
       const record = typeof result.data === 'object' && result.data !== null ? result.data : {};
@@ -137,20 +139,20 @@ export function donorOperations(ctrl: CtrlState, env: Env) {
       ctrl.donorId = env.param('donorId');
       const result = await env.service.call('GetAllEndowmentsDonor', { DonorID: ctrl.donorId });
       if (result.ok) ctrl.lstFatwas = recordsOf<DonorEndowment>(result.data);
-      else env.alert(FailureMessages.EndowmentsDisplayFailed, 'error');
+      else env.alert(failureText(result, FailureMessages.EndowmentsDisplayFailed), 'error');
     },
 
     async GetAllEndowmentsImages(): Promise<void> {
       const result = await env.service.call('GetAllEndowmentsImages', endowmentKeys());
       if (result.ok) ctrl.endowmentImages = recordsOf<EndowmentPicture>(result.data);
-      else env.alert(FailureMessages.ConnectionCheckInternet, 'error');
+      else env.alert(failureText(result, FailureMessages.ConnectionCheckInternet), 'error');
     },
 
     /** Runs on arrival and again once the map view has loaded; each run draws from the answer it gets. */
     async GetEndowmentsProperties(): Promise<void> {
       const result = await env.service.call('GetEndowmentProperties', endowmentKeys());
       if (!result.ok) {
-        env.alert(FailureMessages.ConnectionCheckInternet, 'error');
+        env.alert(failureText(result, FailureMessages.ConnectionCheckInternet), 'error');
         return;
       }
       const first = recordsOf<EndowmentProperties>(result.data)[0];

@@ -3,7 +3,7 @@ import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
@@ -39,7 +39,7 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
       const text = lengthOf(ctrl.SearchText) >= 2 ? String(ctrl.SearchText) : '';
       const result = await env.service.call('GetAllFatwaUrls', { SearchText: text });
       if (!result.ok) {
-        env.alert(FailureMessages.FatwasDisplayFailed, 'error');
+        env.alert(failureText(result, FailureMessages.FatwasDisplayFailed), 'error');
         return;
       }
       const list = recordsOf<Fatwa>(result.data);
@@ -71,7 +71,7 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
         HashValue: ctrl.UserHashValue,
       });
       if (!result.ok) {
-        env.alert(FailureMessages.AddBookFailed, 'error');
+        env.alert(failureText(result, FailureMessages.AddBookFailed), 'error');
         return;
       }
       const answer = result.data as { Message?: unknown } | null;

@@ -1,7 +1,7 @@
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 
 /** What one endowment yielded through one fund detail, in Qatari riyals. */
 export interface FundShare {
@@ -49,7 +49,7 @@ export function fruitsOperations(ctrl: CtrlState, env: Env) {
         endowmentTypeID: env.param('EndowmentTypeID'),
       });
       if (result.ok) ctrl.listEndowmentFundExpenses = recordsOf<FundShare>(result.data);
-      else env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+      else env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
     },
 
     async GetThamaratWaqfy(MasrefId: number | string | null, ConditionId: number | string | null): Promise<void> {
@@ -60,7 +60,7 @@ export function fruitsOperations(ctrl: CtrlState, env: Env) {
         conditionId: ctrl.ConditionId,
       });
       if (!result.ok) {
-        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.ContactFailedRetry), 'error');
         return;
       }
       ctrl.MasrefThamaritWaqfyImages =

@@ -17,6 +17,11 @@ describe('readAmount', () => {
     [Number.NaN, null],
     ['', null],
     [null, null],
+    // past what the field takes: an address edited by hand, never a float's rounding
+    ['12345678901234567890', null],
+    ['9007199254740993', null],
+    ['12.345', null],
+    ['999999999.99', 999999999.99],
   ])('%j reads as %j', (value, amount) => {
     expect(readAmount(value)).toBe(amount);
   });

@@ -154,7 +154,7 @@ describe('TavrinOnline2', () => {
   ])('arrives with %s', (_name, extra, endowment) => {
     const { ctrl, param, ops } = setup({}, { OtherValue: '100', MasrafID: '4', ...extra });
     ops.StartTavrinOnline2(param);
-    expect([ctrl.OtherValue, ctrl.MasrafID, ctrl.EndowmentId, ctrl.EndowmentTypeId]).toEqual([100, 4, endowment, 6]);
+    expect([ctrl.OtherValue, ctrl.MasrafID, ctrl.EndowmentId, ctrl.EndowmentTypeId]).toEqual(['100', 4, endowment, 6]);
   });
 
   const good = { DonorName: 'سالم الحارثي', DonorMobile: '55123456' };
@@ -233,6 +233,29 @@ describe('Tavrin', () => {
       `openInApp:${PAGE}?Donor_Name=%D9%85%D8%B1%D9%8A%D9%85&Mobile_No=66123456&Email=&Amount=250` +
         '&SERVICE_ID=2&ENDOWMENT_TYPE_ID=1&ENDOWMENT_ID=2000117',
     ]);
+  });
+});
+
+describe('the amount on its way to the payment page', () => {
+  it.each([
+    ['the longest amount the field takes, as typed', '999999999.99', '999999999.99'],
+    ['Arabic-Indic digits, in ASCII', '٢٥٠', '250'],
+    ['a trailing zero of the fraction, kept', '10.50', '10.50'],
+  ])('%s', async (_name, typed, sent) => {
+    const donor = { DonorName: 'مريم', DonorMobile: '66123456', DonorEmail: '', OtherValue: typed };
+    const { fake, ops } = setup({ MasrafID: 2, EndowmentId: '2000117', EndowmentTypeId: '1', ...donor });
+    fake.respond('IsInTestMode', answer(false));
+    await ops.ValidateAndRedirectWaqf('');
+    expect(opened(fake.events)[0]).toContain(`&Amount=${sent}&`);
+  });
+
+  it('an amount longer than the field takes, edited into the address, never reaches the page', async () => {
+    const { fake, ctrl, param, ops } = setup({}, { OtherValue: '9007199254740993', MasrafID: '4' });
+    ops.StartTavrinOnline2(param);
+    expect(ctrl.OtherValue).toBe('9007199254740993');
+    Object.assign(ctrl, { DonorName: 'سالم', DonorMobile: '55123456' });
+    await ops.ValidateAndRedirectTavrinOnline();
+    expect([fake.alerts, opened(fake.events)]).toEqual([[GivingMessages.AmountNotNumber], []]);
   });
 });
 

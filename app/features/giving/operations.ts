@@ -54,7 +54,8 @@ export function givingOperations(ctrl: CtrlState, env: Env) {
       DonorName: String(ctrl.DonorName ?? '').trim(),
       DonorMobile: ctrl.DonorMobile,
       DonorEmail: String(ctrl.DonorEmail ?? '').trim(),
-      OtherValue: readAmount(ctrl.OtherValue) ?? ctrl.OtherValue,
+      // The digits typed, as typed: a number past a float's precision would change on the way.
+      OtherValue: amountText(ctrl.OtherValue),
       MasrafID: ctrl.MasrafID,
       EndowmentTypeId: ctrl.EndowmentTypeId,
       EndowmentId: ctrl.EndowmentId,
@@ -73,7 +74,7 @@ export function givingOperations(ctrl: CtrlState, env: Env) {
     /** Arrival on `TavrinOnline2`, with what `TavrinOnline` handed on. */
     StartTavrinOnline2(param: Param): void {
       const amount = param('OtherValue');
-      ctrl.OtherValue = readAmount(amount) ?? amount;
+      ctrl.OtherValue = amount === null ? amount : amountText(amount);
       ctrl.MasrafID = fundOf(param('MasrafID'));
       const type = param('EndowmentTypeId');
       ctrl.EndowmentTypeId = isEmpty(type) ? DEFAULT_ENDOWMENT_TYPE : type;

@@ -12,6 +12,8 @@ export const HomeTexts = /* @__PURE__ */ catalogue(
     Services: 'الخدمات',
     OpenTenders: 'مُناقصـــات',
     Waqfy: 'وقفـي',
+    Project: (n: number) => `المشروع ${n}`,
+    NoProject: 'لا يوجد مشروع معروض الآن',
   },
   {
     MinistryLogo: 'Ministry logo',
@@ -24,5 +26,7 @@ export const HomeTexts = /* @__PURE__ */ catalogue(
     Services: 'Services',
     OpenTenders: 'Tenders',
     Waqfy: 'Endow',
+    Project: (n: number) => `Project ${n}`,
+    NoProject: 'No project is shown right now.',
   },
 );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maxMaintenancePhotos } from '../../../contract/field-limits';
 import type { ServiceResult } from '../../service/client';
 import { fakeEnv, freshState } from '../../testing/fake-env';
 import { FailureMessages } from '../../service/messages';
@@ -65,6 +66,24 @@ describe('taking and uploading a photo', () => {
     await routines.capturePhoto();
     expect(fake.events.slice(-2)).toEqual(['loader:hide', `alert:${FailureMessages.ConnectFailedRetry}`]);
     expect(ctrl.MaintenanceImages).toEqual([`${BASE}old.jpg`]);
+  });
+
+  it.each([413, 415, 429])('a %d refusal with the service’s reason is told with that reason', async (status) => {
+    const { fake, ctrl, routines } = setup();
+    fake.respondCamera(async () => picture());
+    fake.respondUpload({ ok: false, reason: 'status', status, message: 'حجم الصورة أكبر من المسموح' });
+    await routines.getPhoto();
+    expect(fake.events.slice(-2)).toEqual(['loader:hide', 'alert:حجم الصورة أكبر من المسموح']);
+    expect(ctrl.MaintenanceImages).toEqual([]);
+  });
+
+  it('at the most photos a request takes, the camera is not opened and the user is told why', async () => {
+    const { fake, ctrl, routines } = setup();
+    for (let i = 0; i < maxMaintenancePhotos; i++) ctrl.MaintenanceImages.push(`${BASE}${i}.jpg`);
+    fake.respondCamera(async () => picture());
+    await routines.getPhoto();
+    expect(fake.events).toEqual([`alert:${PhotoMessages.TooManyPhotos}`]);
+    expect(ctrl.MaintenanceImages).toHaveLength(maxMaintenancePhotos);
   });
 
   it('a camera failure alerts and uploads nothing; a cancel does neither', async () => {

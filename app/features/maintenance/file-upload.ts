@@ -2,7 +2,9 @@ import { PhotoMessages } from './texts';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import type { PhotoSource } from '../../platform/camera/types';
-import { FailureMessages } from '../../service/messages';
+import { maxMaintenancePhotos } from '../../../contract/field-limits';
+import { failureText, FailureMessages } from '../../service/messages';
+import type { ServiceResult } from '../../service/client';
 
 export { PhotoMessages };
 
@@ -40,6 +42,11 @@ export function fileUploadRoutines(ctrl: CtrlState, env: Env) {
 
     /** Asked without awaiting anything first, so that the browser's file chooser still opens inside the tap. */
     async takePhoto(source: PhotoSource): Promise<void> {
+      // The service takes no more in one request: said before the user picks one it would refuse.
+      if (ctrl.MaintenanceImages.length >= maxMaintenancePhotos) {
+        env.alert(PhotoMessages.TooManyPhotos, 'error');
+        return;
+      }
       let photo: Blob | null;
       try {
         if (!env.camera) throw new Error('no camera on this screen');
@@ -65,7 +72,7 @@ export function fileUploadRoutines(ctrl: CtrlState, env: Env) {
       env.loader.show();
       const result = await env.service.upload(photo, uploadName(photo));
       if (result.ok) routines.win(result.data);
-      else routines.fail();
+      else routines.fail(result);
     },
 
     win(responseText: string): void {
@@ -78,9 +85,10 @@ export function fileUploadRoutines(ctrl: CtrlState, env: Env) {
       env.loader.hide();
     },
 
-    fail(): void {
+    /** A refusal with a reason (too large, not a picture, too many for now) is told with it. */
+    fail(result: ServiceResult<string> = { ok: false, reason: 'parse' }): void {
       env.loader.hide();
-      env.alert(FailureMessages.ConnectFailedRetry, 'error');
+      env.alert(failureText(result, FailureMessages.ConnectFailedRetry), 'error');
     },
   };
   return routines;

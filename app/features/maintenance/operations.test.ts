@@ -95,7 +95,7 @@ describe('VerfyOTP', () => {
     const { fake, ops } = setup({ UserMobilNo: MOBILE });
     fake.respond('VerfyUserMobileOTP', answer({ IsValidSession: true, HashValue: 'tok' }));
     await ops.VerfyOTP();
-    expect(fake.calls).toEqual([{ method: 'VerfyUserMobileOTP', values: { Mobileno: MOBILE, OTP: 'null' } }]);
+    expect(fake.calls).toEqual([{ method: 'VerfyUserMobileOTP', values: { Mobileno: MOBILE, OTP: '' } }]);
     expect(fake.env.cookies.getCookie(MaintenanceCookieName)).toBe('tok');
     expect(fake.navigations[0]).toEqual({
       screen: 'Maintenance3',

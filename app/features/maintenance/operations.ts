@@ -3,7 +3,7 @@ import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runCodeStep, runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
@@ -101,7 +101,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
       const result = await env.service.call('IsMaintenanceUser', { occupantMobileNo: ctrl.UserMobilNo });
       if (!result.ok) {
         env.loader.hide();
-        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.ContactFailedRetry), 'error');
         return undefined;
       }
       if (!isOne(result.data)) {
@@ -146,7 +146,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
       });
       env.loader.hide();
       if (!result.ok) {
-        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.ContactFailedRetry), 'error');
         return;
       }
       const list = recordsOf<MaintenanceRequest>(result.data);
@@ -164,7 +164,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
       const result = await env.service.call('GetAllWorks');
       env.loader.hide();
       if (!result.ok) {
-        env.alert(FailureMessages.OperationFailedCheckInternet, 'error');
+        env.alert(failureText(result, FailureMessages.OperationFailedCheckInternet), 'error');
         return;
       }
       const list = recordsOf<WorkItem>(result.data);
@@ -181,7 +181,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
       const result = await env.service.call('GetAllWorkDetails', { workID: ctrl.SelectedWorkItem });
       env.loader.hide();
       if (!result.ok) {
-        env.alert(FailureMessages.OperationFailedCheckInternet, 'error');
+        env.alert(failureText(result, FailureMessages.OperationFailedCheckInternet), 'error');
         return;
       }
       const list = recordsOf<WorkItem>(result.data);
@@ -203,7 +203,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         ctrl.MaintenanceImages.splice(i, 1);
         removals.push(
           env.service.call('DeletePhotoFromTemp', { photoUrl: address }).then((result) => {
-            if (!result.ok) env.alert(FailureMessages.OperationFailedCheckInternet, 'error');
+            if (!result.ok) env.alert(failureText(result, FailureMessages.OperationFailedCheckInternet), 'error');
           }),
         );
       }
@@ -243,7 +243,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
       });
       env.loader.hide();
       if (!result.ok) {
-        env.alert(FailureMessages.SaveFailedCheckInternet, 'error');
+        env.alert(failureText(result, FailureMessages.SaveFailedCheckInternet), 'error');
         return;
       }
       const answer = result.data as Record<string, unknown> | null;

@@ -1,3 +1,4 @@
+import { maxMaintenancePhotos } from '../../../contract/field-limits';
 import { catalogue } from '../../runtime/texts';
 
 export const MaintenanceMessages = /* @__PURE__ */ catalogue(
@@ -26,9 +27,11 @@ export const MaintenanceMessages = /* @__PURE__ */ catalogue(
 export const PhotoMessages = /* @__PURE__ */ catalogue(
   {
     CameraFailed: 'حدثت مشكلة ما حاول مرة أخرى',
+    TooManyPhotos: `لا يمكن إرفاق أكثر من ${maxMaintenancePhotos} صورة بالطلب`,
   },
   {
     CameraFailed: 'Something went wrong. Please try again.',
+    TooManyPhotos: `A request can carry at most ${maxMaintenancePhotos} photos.`,
   },
 );
 
@@ -69,6 +72,7 @@ export const MaintenanceTexts = /* @__PURE__ */ catalogue(
     Thanks: 'شكرا على ارسالك لطلب الصيانة',
     ShowRequests: 'عرض الطلبات',
     NewRequest: 'طلب جديد',
+    RemovePhotoN: (n: number) => `حذف الصورة ${n}`,
   },
   {
     Title: 'Maintenance request',
@@ -106,5 +110,6 @@ export const MaintenanceTexts = /* @__PURE__ */ catalogue(
     Thanks: 'Thank you for your maintenance request',
     ShowRequests: 'View requests',
     NewRequest: 'New request',
+    RemovePhotoN: (n: number) => `Remove photo ${n}`,
   },
 );

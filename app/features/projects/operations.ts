@@ -2,7 +2,7 @@ import { ProjectTexts } from './texts';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { GetMasrafById } from '../funds/masaref';
 import { latestRequest } from '../../runtime/one-at-a-time';
 
@@ -133,7 +133,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       const answer = result.data as FundDescription;
       record = { ...answer, ConditionsProjects: recordsOf(answer.ConditionsProjects) };
     } else {
-      env.alert(FailureMessages.ContactFailedRetry, 'error');
+      env.alert(failureText(result, FailureMessages.ContactFailedRetry), 'error');
     }
     env.loader.hide();
     return record;
@@ -198,7 +198,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
         const record = result.data as ProjectDetails;
         ctrl.MasrefEndowmentsProjectsImages = { ...record, EndowmentsProjects: recordsOf(record.EndowmentsProjects) };
       } else {
-        env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
       }
       env.loader.hide();
     },

@@ -12,6 +12,7 @@ export const ProjectTexts = /* @__PURE__ */ catalogue(
     Finished: 'مشروع منته',
     Proposed: 'مشروع مقترح',
     Copied: 'تم نسخ رابط المشروع',
+    NoProjects: 'لا توجد مشروعات لعرضها',
   },
   {
     Details: 'Project details',
@@ -23,6 +24,7 @@ export const ProjectTexts = /* @__PURE__ */ catalogue(
     Finished: 'Finished project',
     Proposed: 'Proposed project',
     Copied: 'The project link was copied.',
+    NoProjects: 'There are no projects to show.',
   },
 );
 

@@ -1,7 +1,7 @@
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 
 /** One open tender, shown as the service gives it: dates are never reformatted. */
 export interface Tender {
@@ -26,7 +26,7 @@ export function tenderOperations(ctrl: CtrlState, env: Env) {
       if (result.ok) {
         ctrl.lstTenders = recordsOf<Tender>(result.data);
       } else {
-        env.alert(FailureMessages.DisplayFailed, 'error');
+        env.alert(failureText(result, FailureMessages.DisplayFailed), 'error');
       }
     },
   };

@@ -4,7 +4,7 @@ import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
@@ -122,14 +122,14 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
     async GetAllVacantUnits(): Promise<void> {
       const result = await env.service.call('GetAllVacantUnits');
       if (result.ok) ctrl.VacantUnits = recordsOf<VacantUnit>(result.data);
-      else env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+      else env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
       env.loader.hide();
     },
 
     async GetAllUnitType(): Promise<void> {
       const result = await env.service.call('GetAllUnitType');
       if (result.ok) ctrl.LkpUnitTypes = recordsOf<UnitType>(result.data);
-      else env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+      else env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
     },
 
     async GetAllZones(): Promise<void> {
@@ -137,7 +137,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
       const unitTypeId = type === '' ? 0 : type;
       const result = await env.service.call('GetAllZones', { unitTypeId });
       if (!result.ok) {
-        env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
         return;
       }
       const zones = recordsOf<UnitZone>(result.data);
@@ -159,7 +159,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
         LowPrice: filterValue(ctrl.VacantUnitLowPrice, 0),
       });
       if (!result.ok) {
-        env.alert(FailureMessages.RetrievalFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
         env.loader.hide();
         return;
       }
@@ -213,7 +213,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
         UnitId: unit?.UnitId,
       });
       if (!result.ok) {
-        env.alert(FailureMessages.RentRequestFailed, 'error');
+        env.alert(failureText(result, FailureMessages.RentRequestFailed), 'error');
         env.loader.hide();
         return;
       }

@@ -35,6 +35,7 @@ export const UnitTexts = /* @__PURE__ */ catalogue(
     List: 'الوحدات الشاغرة',
     Rent: '+ طلب إيجار',
     And: ' و ',
+    RentFor: (summary: string, zone: unknown, rent: unknown) => `+ طلب إيجار: ${summary}، ${zone}، ${rent} ر.ق`,
   },
   {
     RentRequest: 'Rent request',
@@ -59,5 +60,6 @@ export const UnitTexts = /* @__PURE__ */ catalogue(
     List: 'Vacant units',
     Rent: '+ Rent request',
     And: ' · ',
+    RentFor: (summary: string, zone: unknown, rent: unknown) => `+ Rent request: ${summary}, ${zone}, ${rent} QAR`,
   },
 );

@@ -3,7 +3,7 @@ import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
@@ -87,7 +87,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
     async GetAllEndowmentsNatures(): Promise<void> {
       const result = await env.service.call('GetAllEndowmentsNatures');
       if (!result.ok) {
-        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.ContactFailedRetry), 'error');
         return;
       }
       ctrl.EndowmentsNatures = recordsOf<EndowmentNature>(result.data);
@@ -138,7 +138,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
         HashValue: ctrl.UserHashValue,
       });
       if (!result.ok) {
-        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.ContactFailedRetry), 'error');
         return;
       }
       ctrl.ReturnMessageFromAPI = typeof result.data === 'string' ? result.data : '';

@@ -41,6 +41,7 @@ export const WaqfyTexts = /* @__PURE__ */ catalogue(
     Motto: 'وقفك ذخرك',
     Home: 'الرئيسية',
     Waqfy: 'وقفي',
+    Retry: 'إعادة المحاولة',
   },
   {
     Title: 'New endowment',
@@ -55,5 +56,6 @@ export const WaqfyTexts = /* @__PURE__ */ catalogue(
     Motto: 'Your endowment is your treasure',
     Home: 'Home',
     Waqfy: 'New endowment',
+    Retry: 'Try again',
   },
 );

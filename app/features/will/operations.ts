@@ -2,7 +2,7 @@ import { WillMessages } from './texts';
 import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import { FailureMessages } from '../../service/messages';
+import { failureText, FailureMessages } from '../../service/messages';
 import { VerificationFeatures } from '../../verification/features';
 import { runVerification, type VerificationEnd } from '../../verification/procedure';
 import { CheckValidMobile } from '../../verification/validators';
@@ -29,7 +29,7 @@ export function willOperations(ctrl: CtrlState, env: Env) {
     async GetWillHeaderFooterRoles(): Promise<void> {
       const result = await env.service.call('GetWillHeaderFooterRoles');
       if (!result.ok) {
-        env.alert(FailureMessages.ConnectionCheckInternet, 'error');
+        env.alert(failureText(result, FailureMessages.ConnectionCheckInternet), 'error');
         return;
       }
       const answer =
@@ -77,7 +77,7 @@ export function willOperations(ctrl: CtrlState, env: Env) {
         Footer: ctrl.WillFooter,
       });
       if (!result.ok) {
-        env.alert(FailureMessages.ContactFailedRetry, 'error');
+        env.alert(failureText(result, FailureMessages.ContactFailedRetry), 'error');
         return;
       }
       ctrl.ShowUserDetails = false;

@@ -1,5 +1,34 @@
-import type { CameraFacility } from './types';
 import { FieldTexts } from '../../ui/field-texts';
+import { PHOTO_QUALITY, type CameraFacility } from './types';
+
+/** The long side of a phone camera's photo as the shells hand it on; a larger picture is scaled to it. */
+export const PHOTO_LONG_SIDE = 2048;
+
+/**
+ * The picture as the shells give it: decoded and written again as a JPEG at the camera's quality,
+ * scaled down to a phone photo's size. A gallery holds WebP, HEIC and pictures of many megabytes,
+ * which the service does not take as they are. One the browser cannot read goes as it is, for
+ * the service to judge and say why.
+ */
+export async function asPhonePhoto(file: Blob): Promise<Blob> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file;
+  }
+  try {
+    const scale = Math.min(1, PHOTO_LONG_SIDE / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const jpeg = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', PHOTO_QUALITY / 100));
+    return jpeg ?? file;
+  } finally {
+    bitmap.close();
+  }
+}
 
 /**
  * In a browser the file chooser is the camera: `capture` asks a phone's browser to open the
@@ -23,8 +52,9 @@ export const webCamera: CameraFacility = {
         () => {
           const file = input.files?.[0] ?? null;
           done();
-          if (file !== null && file.size === 0) reject(new Error('empty picture'));
-          else resolve(file);
+          if (file === null) resolve(null);
+          else if (file.size === 0) reject(new Error('empty picture'));
+          else resolve(asPhonePhoto(file));
         },
         { once: true },
       );

@@ -20,7 +20,12 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
       shown = { point: [point.lat, point.lng], zoom };
       view.setView([point.lat, point.lng], zoom);
       pin?.remove();
-      pin = L.marker([point.lat, point.lng], { icon: markerIcon, keyboard: false }).addTo(view);
+      pin = L.marker([point.lat, point.lng], {
+        icon: markerIcon,
+        keyboard: false,
+        // The library names its picture "Marker", in English; the place is named instead.
+        alt: point.name ?? options.placeName,
+      }).addTo(view);
     },
     resize() {
       view.invalidateSize({ pan: false });

@@ -1,6 +1,8 @@
 export interface MapPoint {
   lat: number;
   lng: number;
+  /** What the marker stands for, read out for its picture. */
+  name?: string;
 }
 
 /** A drawn map: one centre, one marker; drawing another replaces it. */
@@ -19,6 +21,8 @@ export interface MapOptions {
   /** The zoom buttons' names in the page's language ("+" and "−" alone say nothing when read out). */
   zoomInTitle: string;
   zoomOutTitle: string;
+  /** The marker's name when the point has none of its own. */
+  placeName: string;
 }
 
 export interface MapFacility {

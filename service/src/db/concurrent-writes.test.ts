@@ -13,7 +13,13 @@ const PARALLEL = 50;
 let service: TestService;
 beforeAll(async () => {
   // Sending caps (per number, and per client address where the service has one) are not under test here.
-  service = await startTestService({ OTP_MAX_SENDS_PER_HOUR: '1000', OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '1000' });
+  service = await startTestService({
+    OTP_MAX_SENDS_PER_HOUR: '1000',
+    OTP_MAX_SENDS_PER_NUMBER_PER_HOUR: '1000',
+    OTP_MAX_SENDS_PER_ADDRESS_PER_HOUR: '1000',
+    WRITE_MAX_PER_NUMBER_PER_HOUR: '1000',
+    WRITE_MAX_PER_ADDRESS_PER_HOUR: '1000',
+  });
 });
 afterAll(() => service.close());
 

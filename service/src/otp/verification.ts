@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { OtpLimits } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { checkCode, issueCode, type CheckResult, type SendRefusal } from './codes.ts';
+import { checkCode, giveBackSend, issueCode, type CheckResult, type SendRefusal } from './codes.ts';
 import { codeMessageText, VerificationMessages } from './messages.ts';
 import { isValidMobile } from './mobile.ts';
 import type { SmsGateway } from './sms-gateway.ts';
@@ -35,7 +35,7 @@ const sendRefusalText: Record<SendRefusal, string> = {
   'total-limit': VerificationMessages.Busy,
 };
 
-/** Where the request came from, as far as the sending caps are concerned. */
+/** Where the request came from, as far as the caps are concerned: the address as limits count it. */
 export interface Caller {
   address: string;
 }
@@ -52,6 +52,7 @@ async function sendCode(
     await deps.sms.send(mobile, codeMessageText(issued.code));
   } catch (err) {
     deps.log.error({ err }, 'sms gateway failed');
+    await giveBackSend(deps.db, mobile, caller.address, deps.limits);
     return refused(VerificationMessages.SendFailed);
   }
   return codeNeeded;
@@ -82,10 +83,11 @@ export async function confirmCode(
   deps: VerificationDeps,
   mobile: string | undefined,
   otp: string | undefined,
+  caller: Caller,
   now: number,
 ): Promise<VerificationRecord> {
   if (!isValidMobile(mobile)) return refused(VerificationMessages.InvalidMobile);
-  const result = await checkCode(deps.db, mobile, otp ?? '', now, deps.limits);
+  const result = await checkCode(deps.db, mobile, otp ?? '', caller.address, now, deps.limits);
   if (result !== 'ok') return refused(refusalText[result]);
   return verified(await issueToken(deps.db, mobile, now, deps.limits.tokenTtlMs));
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
-import { registerMethod } from './register-method.ts';
+import { registerMethod, storedInteger } from './register-method.ts';
 
 export const ChequeMessages = {
   NotVerified: 'لم يتم التحقق من رقم جوال العميل، أعد الدخول إلى متابعة الشيكات',
@@ -34,7 +34,8 @@ export const chequesRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx 
     keys: { customerID: { type: 'string', pattern: '^[0-9]{1,12}$' } },
     required: ['customerID'],
     async handler(input, _request, reply) {
-      const customerId = Number(input.customerID);
+      const customerId = storedInteger(input.customerID);
+      if (customerId === undefined) return reply.code(403).send({ Message: ChequeMessages.NotVerified });
       const verified = await ctx.db
         .selectFrom('cheque_customers')
         .innerJoin('verification_tokens', 'verification_tokens.mobile', 'cheque_customers.mobile')

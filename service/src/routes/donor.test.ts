@@ -105,6 +105,23 @@ describe('the donor list and details', () => {
     }
   });
 
+  it('are refused to a verification made without the donor’s sign-in, and answered after it, for the day', async () => {
+    const abdulrahman = { id: '4052617', userName: 'abdulrahman.sulaiti', password: 'Abdulrahman-Waqf-2026' };
+    const endowment = { endowmentID: '130087', endowmentTypeID: '1' };
+    // The number verified as a fatwa question or a will verifies it.
+    await verify('33457812');
+    const asked = async () =>
+      Promise.all([
+        service.call('GetAllEndowmentsDonor', { DonorID: abdulrahman.id }),
+        ...details.map((m) => service.call(m, endowment)),
+      ]);
+    expect((await asked()).map((r) => r.statusCode)).toEqual([403, 403, 403, 403]);
+    await service.call('CheckUserLogin', { userName: abdulrahman.userName, password: 'a wrong one' });
+    expect((await asked()).map((r) => r.statusCode)).toEqual([403, 403, 403, 403]);
+    await service.call('CheckUserLogin', { userName: abdulrahman.userName, password: abdulrahman.password });
+    expect((await asked()).map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
+  });
+
   it('refuse a wrong service account and malformed numbers', async () => {
     expect(
       (await service.call('GetAllEndowmentsDonor', { DonorID: String(SALEM.id) }, { password: 'x' })).statusCode,

@@ -2,12 +2,12 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { projectRoot } from '../config.ts';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
+import { limitAddress, markedSince, markNow, takeAllowance, resetAllowance, type Allowance } from '../allowances.ts';
 import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
-import { hashPassword, needsRehash, passwordMatches } from '../passwords.ts';
+import { HashingQueue, hashPassword, needsRehash, passwordMatches, type StoredPassword } from '../passwords.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
-import { registerMethod } from './register-method.ts';
+import { registerMethod, storedInteger } from './register-method.ts';
 
 export const DonorMessages = {
   NotVerified: 'لم يتم التحقق من رقم جوال المتبرع، أعد تسجيل الدخول إلى ثمرة وقفي',
@@ -19,7 +19,9 @@ export const ENDOWMENT_PICTURES_PREFIX = '/MobileFileServer/EndowmentImages/';
 const picturesDir = join(projectRoot, 'service/static/endowments/');
 
 /**
- * Sign-in tries are counted per user name and client address: five within the window hold that
+ * Every sign-in is counted per client address first, known name or not, within an hour (a
+ * setting): each one costs a password key, and guessing names costs as much as guessing passwords.
+ * Then sign-in tries are counted per user name and client address: five within the window hold that
  * name back from that address for the lock time, so a stranger is slowed without locking the
  * owner out. A much larger count per name alone (NIST SP 800-63B's ceiling of 100 consecutive
  * failures) holds back guessing spread over many addresses. A good sign-in clears both.
@@ -61,14 +63,23 @@ function liveTokenFor(ctx: ServiceContext) {
     .where('verification_tokens.expires_at', '>', ctx.clock());
 }
 
+/** A good sign-in of the donor, noted so that the donor's lists can be tied to this feature. */
+const SIGNED_IN = 'donor-signed-in';
+
 /*
  * The app asks for the list and the details by donor or endowment number alone, without the
- * token, so an answer cannot be tied to the caller. What the service can still demand is that
- * the donor's own mobile number was verified within the token lifetime: the app reaches these
- * screens only after that verification, so it always holds, while the endowments of a donor who
- * has not signed in lately are not handed to whoever has the service account and a number.
- * Unknown donors and endowments get the same refusal, so the answer does not tell which exist.
+ * token, so an answer cannot be tied to the caller. What the service can still demand is what
+ * every path of the app to these screens leaves behind: a good sign-in of that donor with their
+ * password, and a verification of the donor's own mobile number, both within the token
+ * lifetime. A verification made in another feature (a fatwa question) is not enough, and the
+ * endowments of a donor who has not signed in lately are not handed to whoever has the service
+ * account and a number. Unknown donors and endowments get the same refusal, so the answer does
+ * not tell which exist.
  */
+async function signedInLately(ctx: ServiceContext, donorId: number): Promise<boolean> {
+  return markedSince(ctx.db, SIGNED_IN, String(donorId), ctx.clock() - ctx.config.otp.tokenTtlMs);
+}
+
 async function donorVerified(ctx: ServiceContext, donorId: number): Promise<boolean> {
   const row = await ctx.db
     .selectFrom('donors')
@@ -76,19 +87,19 @@ async function donorVerified(ctx: ServiceContext, donorId: number): Promise<bool
     .where('donors.donor_id', '=', donorId)
     .where('donors.mobile', 'in', liveTokenFor(ctx))
     .executeTakeFirst();
-  return row !== undefined;
+  return row !== undefined && (await signedInLately(ctx, donorId));
 }
 
 async function endowmentVerified(ctx: ServiceContext, endowmentId: number, typeId: number): Promise<boolean> {
   const row = await ctx.db
     .selectFrom('donor_endowments')
     .innerJoin('donors', 'donors.donor_id', 'donor_endowments.donor_id')
-    .select('donor_endowments.endowment_id')
+    .select('donors.donor_id')
     .where('donor_endowments.endowment_id', '=', endowmentId)
     .where('donor_endowments.endowment_type_id', '=', typeId)
     .where('donors.mobile', 'in', liveTokenFor(ctx))
     .executeTakeFirst();
-  return row !== undefined;
+  return row !== undefined && (await signedInLately(ctx, row.donor_id));
 }
 
 function refuse(reply: FastifyReply) {
@@ -126,6 +137,15 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
    * comparisons than the limit. A try that is let through costs one scrypt key whether or not
    * the name exists. The answer never echoes what was sent.
    */
+  const anyName: Allowance = {
+    scope: 'sign-in-any-name',
+    max: ctx.config.signIn.maxPerAddressPerHour,
+    windowMs: SignInLimits.nameWindowMs,
+  };
+  const hashing = new HashingQueue(ctx.config.signIn.hashesAtOnce, ctx.config.signIn.hashesWaiting);
+  const held = (reply: FastifyReply, seconds: number) =>
+    reply.code(429).header('Retry-After', String(seconds)).send({ Message: DonorMessages.Locked });
+
   registerMethod(app, ctx, 'CheckUserLogin', {
     keys: {
       userName: { type: 'string', maxLength: fieldLimits.donorUserName.maxLength },
@@ -135,32 +155,46 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       const userName = normalName(input.userName);
       const password = input.password ?? '';
       if (userName === '' || password === '') return { UserMobileNo: 0 };
+      // A place for the key is taken first: in a flood the refused ones write no count, which
+      // would cost the event loop what the queue saves. They are compared with nothing, so gain no guess.
+      const place = hashing.take();
+      if (place === null) return held(reply, 5);
       const now = ctx.clock();
-      const addressAndName = `${request.ip}\n${userName}`;
-      const letThrough =
-        (await takeAllowance(ctx.db, fromAddress, addressAndName, now)) &&
-        (await takeAllowance(ctx.db, ofName, userName, now));
-      if (!letThrough) {
-        return reply
-          .code(429)
-          .header('Retry-After', String(Math.ceil(SignInLimits.lockMs / 1000)))
-          .send({ Message: DonorMessages.Locked });
+      const address = limitAddress(request.ip);
+      const addressAndName = `${address}\n${userName}`;
+      let donor: (StoredPassword & { donor_id: number; mobile: string | null }) | undefined;
+      try {
+        if (!(await takeAllowance(ctx.db, anyName, address, now))) {
+          place.leave();
+          return held(reply, anyName.windowMs / 1000);
+        }
+        const letThrough =
+          (await takeAllowance(ctx.db, fromAddress, addressAndName, now)) &&
+          (await takeAllowance(ctx.db, ofName, userName, now));
+        if (!letThrough) {
+          place.leave();
+          return held(reply, Math.ceil(SignInLimits.lockMs / 1000));
+        }
+        donor = await ctx.db
+          .selectFrom('donors')
+          .select(['donor_id', 'password_salt', 'password_hash', 'password_params', 'mobile'])
+          .where('user_name', '=', userName)
+          .executeTakeFirst();
+      } catch (err) {
+        place.leave();
+        throw err;
       }
-      const donor = await ctx.db
-        .selectFrom('donors')
-        .select(['donor_id', 'password_salt', 'password_hash', 'password_params', 'mobile'])
-        .where('user_name', '=', userName)
-        .executeTakeFirst();
       const cost = ctx.config.passwordHashCost;
-      if (!(await passwordMatches(password, donor, cost)) || donor === undefined) return { UserMobileNo: 0 };
+      const matches = await place.run(() => passwordMatches(password, donor, cost));
+      if (!matches || donor === undefined) return { UserMobileNo: 0 };
       await resetAllowance(ctx.db, fromAddress.scope, addressAndName);
       await resetAllowance(ctx.db, ofName.scope, userName);
-      if (needsRehash(donor, cost)) {
-        await ctx.db
-          .updateTable('donors')
-          .set(await hashPassword(password, cost))
-          .where('donor_id', '=', donor.donor_id)
-          .execute();
+      await markNow(ctx.db, SIGNED_IN, String(donor.donor_id), now);
+      // When the queue is full the hash is remade at a later sign-in; this one is not refused for it.
+      const rehashing = needsRehash(donor, cost) ? hashing.take() : null;
+      if (rehashing !== null) {
+        const remade = await rehashing.run(() => hashPassword(password, cost));
+        await ctx.db.updateTable('donors').set(remade).where('donor_id', '=', donor.donor_id).execute();
       }
       return { RequestID: donor.donor_id, UserMobileNo: donor.mobile ?? 0 };
     },
@@ -170,8 +204,8 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
     keys: { DonorID: digits(12) },
     required: ['DonorID'],
     async handler(input, _request, reply) {
-      const donorId = Number(input.DonorID);
-      if (!(await donorVerified(ctx, donorId))) return refuse(reply);
+      const donorId = storedInteger(input.DonorID);
+      if (donorId === undefined || !(await donorVerified(ctx, donorId))) return refuse(reply);
       return ctx.db
         .selectFrom('donor_endowments')
         .select(['endowment_id as EndowmentID', 'endowment_type_id as EndowmentTypeID', 'name as EndowmentName'])

@@ -7,6 +7,7 @@ import { isValidMobile } from '../otp/mobile.ts';
 import { verifyToken } from '../otp/tokens.ts';
 import { onServiceOrigin } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
+import { tooManyWrites, writeLimits } from '../write-limits.ts';
 
 export const FatwaMessages = {
   Sent: 'تم إرسال سؤالك بنجاح وسوف نتواصل معك بالرد في أقرب وقت',
@@ -35,13 +36,15 @@ export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
         query = query.where(sql<boolean>`lower(${sql.ref('summary')}) like lower(${likeContains(search)}) escape '\\'`);
       }
       const rows = await query.execute();
-      // A fatwa kept as a path is one of this service's own pages.
-      return rows.map((row) =>
-        row.FatwaUrl.startsWith('/') ? { ...row, FatwaUrl: onServiceOrigin(request, row.FatwaUrl) } : row,
-      );
+      // A fatwa kept as a path is one of this service's own stand-in pages, listed only while they are served.
+      return rows.flatMap((row) => {
+        if (!row.FatwaUrl.startsWith('/')) return [row];
+        return ctx.config.standInPages ? [{ ...row, FatwaUrl: onServiceOrigin(request, row.FatwaUrl) }] : [];
+      });
     },
   });
 
+  const writes = writeLimits(ctx, 'AddFatwaRequest');
   registerMethod(app, ctx, 'AddFatwaRequest', {
     keys: {
       mobile: { type: 'string', maxLength: 64 },
@@ -49,7 +52,7 @@ export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       remarks: { type: 'string', maxLength: fieldLimits.fatwaQuestion.maxLength },
       HashValue: { type: 'string', maxLength: 200 },
     },
-    async handler(input, _request, reply) {
+    async handler(input, request, reply) {
       // The limits the form checks, so nothing it accepts is refused here without a reason the user sees.
       if (input.name === undefined || !meetsLimit(input.name, fieldLimits.fatwaName)) {
         return reply.code(400).send({ Message: FatwaMessages.BadName });
@@ -58,10 +61,12 @@ export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       if (input.remarks === undefined || !meetsLimit(input.remarks, fieldLimits.fatwaQuestion)) {
         return reply.code(400).send({ Message: FatwaMessages.BadRemarks });
       }
+      if (!(await writes.fromAddress(request))) return tooManyWrites(reply);
       const now = ctx.clock();
       if (!(await verifyToken(ctx.db, input.mobile, input.HashValue, now))) {
         return reply.code(403).send({ Message: FatwaMessages.NotVerified });
       }
+      if (!(await writes.forNumber(input.mobile))) return tooManyWrites(reply);
       await ctx.db
         .insertInto('fatwa_requests')
         .values({

@@ -1,11 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fieldLimits, meetsLimit } from '../../../contract/field-limits.ts';
+import { maintenanceRecordMaxLength } from '../../../contract/address-limits.ts';
+import {
+  fieldLimits,
+  maintenanceIdDigits,
+  maxMaintenancePhotos,
+  meetsLimit,
+  photoAddressMaxLength,
+} from '../../../contract/field-limits.ts';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
 import { verifyToken } from '../otp/tokens.ts';
 import { createPhotoStore, photoNameOfAddress } from '../uploads/store.ts';
 import { registerMethod } from './register-method.ts';
+import { WriteLimitMessages, writeLimits } from '../write-limits.ts';
 
 export const MaintenanceMessages = {
   Saved: 'تم إرسال طلب الصيانة بنجاح، رقم الطلب ',
@@ -17,10 +25,8 @@ export const MaintenanceMessages = {
 } as const;
 
 export const NEW_REQUEST_STATUS = 'جديد';
-/** More photos than this in one request is not a phone user's doing. */
-export const MAX_PHOTOS = 20;
 
-const ENTITY_ID = /^[0-9]{1,20}$/;
+const ENTITY_ID = new RegExp(`^[0-9]{1,${maintenanceIdDigits}}$`);
 const TYPE_ID = /^[0-9]{1,9}$/;
 
 export interface MaintenanceRecord {
@@ -33,10 +39,10 @@ export interface MaintenanceRecord {
   Remarks: string;
 }
 
-/** Text or a finite number, as text; anything else counts as missing. */
+/** Text or a finite number, as text; anything else, and a text no store keeps (a NUL), counts as missing. */
 function member(record: Record<string, unknown>, key: string): string | undefined {
   const value = record[key];
-  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'string') return value.includes('\u0000') ? undefined : value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
@@ -67,7 +73,8 @@ export function parseMaintenanceRecord(text: string | undefined): MaintenanceRec
   if (!isValidMobile(mobile)) return null;
   if (work === undefined || !TYPE_ID.test(work) || detail === undefined || !TYPE_ID.test(detail)) return null;
   if (remarks === undefined || !meetsLimit(remarks, fieldLimits.maintenanceNotes)) return null;
-  if (!Array.isArray(images) || images.length > MAX_PHOTOS || !images.every((i) => typeof i === 'string')) return null;
+  if (!Array.isArray(images) || images.length > maxMaintenancePhotos) return null;
+  if (!images.every((i) => typeof i === 'string' && i.length <= photoAddressMaxLength)) return null;
   return {
     EndowmentID: endowment,
     UnitID: unit,
@@ -195,18 +202,21 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
 
   // Refusals the tenant can act on come back as 200 with MessageCode 0, because the app shows
   // the service's Message only for an answer; a record the app could never have built is a 400.
+  const writes = writeLimits(ctx, 'AddNewMaintenanceRequest');
   registerMethod(app, ctx, 'AddNewMaintenanceRequest', {
     keys: {
-      ParseMaintenanceRequestObject: { type: 'string', maxLength: 10_000 },
+      ParseMaintenanceRequestObject: { type: 'string', maxLength: maintenanceRecordMaxLength },
       HashValue: { type: 'string', maxLength: 200 },
     },
     async handler(input, request, reply) {
       const record = parseMaintenanceRecord(input.ParseMaintenanceRequestObject);
       if (record === null) return reply.code(400).send({ Message: MaintenanceMessages.BadRecord });
+      if (!(await writes.fromAddress(request))) return refusal(WriteLimitMessages.TooMany);
       const now = ctx.clock();
       if (!(await verifyToken(db, record.OccupantMobileNumber, input.HashValue, now))) {
         return refusal(MaintenanceMessages.NotVerified);
       }
+      if (!(await writes.forNumber(record.OccupantMobileNumber))) return refusal(WriteLimitMessages.TooMany);
       if (!(await isTenantOf(record.OccupantMobileNumber, record.EndowmentID, record.UnitID))) {
         return refusal(MaintenanceMessages.NotYourUnit);
       }

@@ -26,6 +26,25 @@ const defaultKeySchema: Record<MethodSpec['form'], JsonSchema> = {
 
 export type MethodInput = Record<string, string | undefined>;
 
+/** The largest whole number an integer column holds on either store: PostgreSQL's `integer` is 32 bits. */
+export const STORED_INTEGER_MAX = 2_147_483_647;
+
+/**
+ * A whole number from its text when an integer column can hold it. A value past that matches no
+ * stored row, so callers answer it as they answer an unknown one, on SQLite as on PostgreSQL,
+ * rather than let PostgreSQL refuse the query.
+ */
+export function storedInteger(text: string | undefined): number | undefined {
+  if (text === undefined || !/^-?[0-9]{1,12}$/.test(text)) return undefined;
+  const value = Number(text);
+  return Math.abs(value) <= STORED_INTEGER_MAX ? value : undefined;
+}
+
+/** PostgreSQL keeps no NUL in a text, and SQLite would keep it: both refuse it at the door instead. */
+function holdsNul(input: MethodInput): boolean {
+  return Object.values(input).some((value) => value?.includes('\u0000'));
+}
+
 interface MethodKeySchemas {
   /** Schemas of the method's own keys where the default (bounded text, optional) is not enough. */
   keys?: Record<string, JsonSchema>;
@@ -100,6 +119,7 @@ export function registerMethod(
     config: 'read' in def && spec.form === 'query' ? { keptAnswer: admits } : {},
     async handler(request, reply) {
       const input = inputOf(spec, request);
+      if (holdsNul(input)) return reply.code(400).send({ Message: ServiceMessages.BadRequest });
       if (checkAccount && !accountOk(input.fnUserName, input.fnPassword)) {
         return reply.code(401).send({ Message: ServiceMessages.BadAccount });
       }

@@ -6,6 +6,7 @@ import { isValidMobile, jsonMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
 import { verifyToken } from '../otp/tokens.ts';
 import { registerMethod } from './register-method.ts';
+import { tooManyWrites, writeLimits } from '../write-limits.ts';
 
 export const EndowmentRequestMessages = {
   BadName: 'الرجاء إدخال الاسم',
@@ -49,6 +50,7 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
     },
   });
 
+  const endowmentWrites = writeLimits(ctx, 'AddNewEndowmentRequest');
   registerMethod(app, ctx, 'AddNewEndowmentRequest', {
     keys: {
       mobile: { type: 'string', maxLength: 64 },
@@ -57,7 +59,7 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
       remarks: { type: 'string', maxLength: fieldLimits.waqfyRemarks.maxLength },
       HashValue: { type: 'string', maxLength: 200 },
     },
-    async handler(input, _request, reply) {
+    async handler(input, request, reply) {
       if (!entered(input.name, fieldLimits.waqfyName))
         return reply.code(400).send({ Message: EndowmentRequestMessages.BadName });
       if (!isValidMobile(input.mobile)) return reply.code(400).send({ Message: EndowmentRequestMessages.BadMobile });
@@ -70,10 +72,12 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
             .where('nature_id', '=', natureId)
             .executeTakeFirst();
       if (nature === undefined) return reply.code(400).send({ Message: EndowmentRequestMessages.BadNature });
+      if (!(await endowmentWrites.fromAddress(request))) return tooManyWrites(reply);
       const now = ctx.clock();
       if (!(await verifyToken(ctx.db, input.mobile, input.HashValue, now))) {
         return reply.code(403).send({ Message: EndowmentRequestMessages.NotVerified });
       }
+      if (!(await endowmentWrites.forNumber(input.mobile))) return tooManyWrites(reply);
       const id = randomUUID();
       await ctx.db
         .insertInto('endowment_requests')
@@ -105,6 +109,7 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
   });
 
   const willText = { type: 'string', maxLength: fieldLimits.willText.maxLength };
+  const willWrites = writeLimits(ctx, 'AddWillsRequest');
   registerMethod(app, ctx, 'AddWillsRequest', {
     keys: {
       Mobile: { type: ['integer', 'string'], minimum: 0, maximum: 99_999_999, maxLength: 64 },
@@ -124,10 +129,12 @@ export const requestsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
         return reply.code(400).send({ Message: WillMessages.BadDetail });
       if (!entered(input.Footer, fieldLimits.willText))
         return reply.code(400).send({ Message: WillMessages.BadFooter });
+      if (!(await willWrites.fromAddress(request))) return tooManyWrites(reply);
       const now = ctx.clock();
       if (!(await hasRecentVerification(ctx, mobile, now))) {
         return reply.code(403).send({ Message: WillMessages.NotVerified });
       }
+      if (!(await willWrites.forNumber(mobile))) return tooManyWrites(reply);
       await ctx.db
         .insertInto('will_requests')
         .values({

@@ -4,7 +4,8 @@ import { fieldLimits, meetsLimit } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import { isValidMobile, jsonMobile } from '../otp/mobile.ts';
 import { hasRecentVerification } from '../otp/recent-verification.ts';
-import { registerMethod } from './register-method.ts';
+import { registerMethod, STORED_INTEGER_MAX } from './register-method.ts';
+import { tooManyWrites, writeLimits } from '../write-limits.ts';
 
 export const UnitsMessages = {
   RentRequestReceived: 'تم استلام طلب الإيجار بنجاح',
@@ -178,8 +179,9 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       const unitType = numberOf(input.UnitType, -1);
       const zone = numberOf(input.UnitZone, -1);
       const rooms = numberOf(input.NoOfRooms, 0);
-      const high = numberOf(input.HighPrice, 0);
-      const low = numberOf(input.LowPrice, 0);
+      // Rents are whole numbers: a bound with a fraction is the whole number on its inner side.
+      const high = Math.floor(numberOf(input.HighPrice, 0));
+      const low = Math.ceil(numberOf(input.LowPrice, 0));
       return listUnits(ctx, {
         unitType: unitType > 0 ? unitType : undefined,
         zone: zone > 0 ? zone : undefined,
@@ -190,6 +192,7 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
     },
   });
 
+  const rentWrites = writeLimits(ctx, 'AddUnitsRentsRequests');
   registerMethod(app, ctx, 'AddUnitsRentsRequests', {
     keys: {
       Mobile: { type: ['integer', 'string'], minimum: 0, maximum: 99_999_999, maxLength: 64 },
@@ -207,18 +210,19 @@ export const unitsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
         return reply.code(400).send({ Message: UnitsMessages.BadName });
       }
       if (!isValidMobile(mobile)) return reply.code(400).send({ Message: UnitsMessages.BadMobile });
-      const unitId = Number(input.UnitId);
-      const endowmentId = Number(input.EndowmentId);
-      const endowmentTypeId = Number(input.EndowmentTypeId);
-      if (![unitId, endowmentId, endowmentTypeId].every(Number.isSafeInteger)) {
-        return reply.code(400).send({ Message: UnitsMessages.BadUnit });
-      }
+      const ids = [input.UnitId, input.EndowmentId, input.EndowmentTypeId].map(Number);
+      if (!ids.every(Number.isSafeInteger)) return reply.code(400).send({ Message: UnitsMessages.BadUnit });
+      const [unitId, endowmentId, endowmentTypeId] = ids;
       const now = ctx.clock();
       // The rent request carries no token, so it stands on a verification of the same number.
+      if (!(await rentWrites.fromAddress(request))) return tooManyWrites(reply);
       if (!(await hasRecentVerification(ctx, mobile, now))) {
         return reply.code(403).send({ Message: UnitsMessages.NotVerified });
       }
-      // Every member that names the unit must agree with the unit on record.
+      if (!(await rentWrites.forNumber(mobile))) return tooManyWrites(reply);
+      // Every member that names the unit must agree with the unit on record; none is past what a store holds.
+      if (ids.some((id) => id > STORED_INTEGER_MAX))
+        return reply.code(404).send({ Message: UnitsMessages.UnitNotFound });
       const unit = await ctx.db
         .selectFrom('rental_units')
         .select(['unit_id', 'endowment_id', 'vacant'])

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
-import { takeAllowance, type Allowance } from '../allowances.ts';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { allowanceLeft, limitAddress, takeAllowance, takeCounted, type Allowance } from '../allowances.ts';
+import { TEMPORARY_PHOTO_AGE_MS } from '../housekeeping.ts';
 import type { AreaOptions } from '../context.ts';
 import { contentTypes, createPhotoStore, NotAPhotoError, PHOTO_PATH } from './store.ts';
 
@@ -16,7 +17,10 @@ export const UploadMessages = {
   Broken: 'تعذرت قراءة الصورة المرسلة، أعد إرسالها',
   TooMany: 'تجاوزت عدد الصور المسموح برفعها، حاول مرة أخرى بعد ساعة',
   StoreFull: 'مساحة حفظ الصور ممتلئة الآن، حاول مرة أخرى لاحقاً',
+  ShareFull: 'تجاوزت الصور المرفوعة من هذا الجهاز المساحة المسموح بها، حاول مرة أخرى لاحقاً',
 } as const;
+
+const KB = 1024;
 
 const HOUR = 60 * 60 * 1000;
 
@@ -32,6 +36,15 @@ export const uploadRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }
   const store = createPhotoStore(ctx.config.uploadDir);
   const limits = ctx.config.uploads;
   const perAddress: Allowance = { scope: 'upload-address', max: limits.maxPerAddressPerHour, windowMs: HOUR };
+  // One address's share of the store, in kilobytes, over the time a photo waits there: so that
+  // one sender cannot fill the store for everyone.
+  const share: Allowance = {
+    scope: 'upload-bytes-address',
+    max: Math.floor(limits.maxBytesPerAddress / KB),
+    windowMs: TEMPORARY_PHOTO_AGE_MS,
+  };
+  const refuse = (reply: FastifyReply, Message: string) =>
+    reply.code(429).header('Retry-After', '3600').send({ Message });
   // Room promised to uploads under way on this instance, which the files do not show yet in full.
   let promised = 0;
 
@@ -42,12 +55,13 @@ export const uploadRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }
   app.post(UPLOAD_URL, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (!request.isMultipart()) return reply.code(415).send({ Message: UploadMessages.NoFile });
-    if (!(await takeAllowance(ctx.db, perAddress, request.ip, ctx.clock()))) {
-      return reply.code(429).header('Retry-After', '3600').send({ Message: UploadMessages.TooMany });
-    }
+    const address = limitAddress(request.ip);
+    if (!(await takeAllowance(ctx.db, perAddress, address, ctx.clock()))) return refuse(reply, UploadMessages.TooMany);
+    if (!(await allowanceLeft(ctx.db, share, address, ctx.clock()))) return refuse(reply, UploadMessages.ShareFull);
+    // Refused in the same form as the address's own limits: the app shows one alert for all.
     if ((await store.temporaryBytes()) + promised + MAX_PHOTO_BYTES > limits.maxTemporaryBytes) {
       request.log.warn('temporary photo store full');
-      return reply.code(503).header('Retry-After', '3600').send({ Message: UploadMessages.StoreFull });
+      return refuse(reply, UploadMessages.StoreFull);
     }
     promised += MAX_PHOTO_BYTES;
     try {
@@ -57,6 +71,11 @@ export const uploadRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }
       if (part.file.truncated) {
         await store.remove(saved.name);
         return reply.code(413).send({ Message: UploadMessages.TooBig });
+      }
+      // Counted once its size is known; a photo that would pass the share is not kept.
+      if ((await takeCounted(ctx.db, share, address, ctx.clock(), Math.ceil(saved.bytes / KB))) === null) {
+        await store.remove(saved.name);
+        return refuse(reply, UploadMessages.ShareFull);
       }
       request.log.info({ photo: saved.name, kind: saved.kind, bytes: saved.bytes }, 'photo stored');
       return reply.type('text/plain; charset=utf-8').send(`${saved.name}.jpg`);

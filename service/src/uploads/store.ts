@@ -4,6 +4,7 @@ import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promis
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import sharp from 'sharp';
 
 /** The path under which the service serves its photos; the app builds addresses from it. */
 export const PHOTO_PATH = '/MobileFileServer/TempUploadedImages/';
@@ -58,7 +59,36 @@ export class NotAPhotoError extends Error {
 
 /** What a saved photo's file name may look like, in either store. */
 const FILE = /^([0-9a-f]{32})\.(jpg|png)$/;
-const PARTIAL = /^\.[0-9a-f]{32}\.part$/;
+const PARTIAL = /^\.[0-9a-f]{32}(\.out)?\.part$/;
+
+// A photo is decoded once, to be written again: a cache of decoded pictures would only hold memory.
+sharp.cache(false);
+
+/** A gallery picture of a phone's camera is well within this; a "decompression bomb" is not. */
+const MAX_PHOTO_PIXELS = 50_000_000;
+
+let decoding: Promise<unknown> = Promise.resolve();
+
+/**
+ * The picture decoded and written again, turned upright, with nothing of what came with it but
+ * its pixels: no EXIF (a tenant's photo carries the position of their home), no comments. One
+ * at a time on an instance, so that parallel uploads cost disk and buffers, not decoded pictures.
+ * Anything that does not decode as the picture its first bytes promise is no photo.
+ */
+function reencode(from: string, to: string, kind: PhotoKind): Promise<void> {
+  const run = async () => {
+    try {
+      const image = sharp(from, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS, sequentialRead: true }).rotate();
+      await (kind === 'png' ? image.png() : image.jpeg({ quality: 80 })).toFile(to);
+    } catch {
+      await rm(to, { force: true });
+      throw new NotAPhotoError();
+    }
+  };
+  const done = decoding.then(run, run);
+  decoding = done.catch(() => undefined);
+  return done;
+}
 
 /**
  * Photos wait in the temporary store (the folder itself) from their upload until a saved
@@ -110,14 +140,16 @@ export function createPhotoStore(dir: string) {
     dir,
     keep,
     /**
-     * Streams a photo to disk under a fresh name, never holding it whole in memory, and gives
-     * the name back. The first bytes decide its kind; anything else stops the upload with
-     * `NotAPhotoError`. Nothing is left behind when the source fails or is refused.
+     * Streams a photo to disk under a fresh name, never holding it whole in memory, writes it
+     * again from its pixels alone, and gives the name back. The first bytes decide its kind;
+     * anything else, or a picture that does not decode, stops the upload with `NotAPhotoError`.
+     * Nothing is left behind when the source fails or is refused.
      */
     async saveStream(source: Readable): Promise<{ name: string; kind: PhotoKind; bytes: number }> {
       await mkdir(dir, { recursive: true });
       const name = randomBytes(16).toString('hex');
       const partial = join(dir, `.${name}.part`);
+      const cleaned = join(dir, `.${name}.out.part`);
       let head = Buffer.alloc(0);
       let bytes = 0;
       const checked = new Transform({
@@ -135,11 +167,14 @@ export function createPhotoStore(dir: string) {
         await pipeline(source, checked, createWriteStream(partial, { flags: 'wx', mode: 0o640 }));
         const kind = photoKind(head);
         if (kind === null) throw new NotAPhotoError();
-        await rename(partial, fileOf(name, kind));
+        await reencode(partial, cleaned, kind);
+        await rename(cleaned, fileOf(name, kind));
         return { name, kind, bytes };
       } catch (err) {
-        await rm(partial, { force: true });
+        await rm(cleaned, { force: true });
         throw err;
+      } finally {
+        await rm(partial, { force: true });
       }
     },
 

@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../testing/test-app.ts';
 import { MAX_PHOTO_BYTES, UPLOAD_URL, UploadMessages } from './routes.ts';
@@ -39,7 +40,29 @@ describe('the upload page', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(ext === 'png' ? 'image/png' : 'image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.rawPayload.equals(content)).toBe(true);
+    // The same picture, written again from its pixels.
+    const stored = await sharp(served.rawPayload).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual([ext === 'png' ? 'png' : 'jpeg', 8, 8]);
+  });
+
+  it('keeps nothing of a photo but its pixels: no EXIF, no position', async () => {
+    const tagged = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#345' } })
+      .withExif({
+        IFD0: { Make: 'Phone', Copyright: 'tenant' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '25/1 17/1 0/1' },
+      })
+      .jpeg()
+      .toBuffer();
+    expect((await sharp(tagged).metadata()).exif).toBeDefined();
+    const response = await upload([{ filename: 'home.jpg', type: 'image/jpeg', content: tagged }]);
+    expect(response.statusCode).toBe(200);
+    const served = await service.app.inject({
+      method: 'GET',
+      url: `/MobileFileServer/TempUploadedImages/${response.body}`,
+    });
+    const stored = await sharp(served.rawPayload).metadata();
+    expect([stored.exif, stored.width, stored.height]).toEqual([undefined, 40, 20]);
+    expect(served.rawPayload.includes('tenant')).toBe(false);
   });
 
   it('gives two uploads of the same picture two names', async () => {
@@ -58,6 +81,18 @@ describe('the upload page', () => {
     [
       'not an image',
       [{ filename: 'x.jpg', type: 'image/jpeg', content: Buffer.from('<svg onload=alert(1)>') }],
+      415,
+      UploadMessages.NotAPhoto,
+    ],
+    [
+      'the first bytes of a JPEG and nothing more',
+      [{ filename: 'x.jpg', type: 'image/jpeg', content: Buffer.from([0xff, 0xd8, 0xff]) }],
+      415,
+      UploadMessages.NotAPhoto,
+    ],
+    [
+      'a JPEG cut off half way',
+      [{ filename: 'x.jpg', type: 'image/jpeg', content: JPEG.subarray(0, JPEG.length - 60) }],
       415,
       UploadMessages.NotAPhoto,
     ],

@@ -115,7 +115,9 @@ function read(value: unknown): string {
 describe('every catalogue of the app', () => {
   it('takes in the shared catalogues and those of the areas', () => {
     const names = catalogues.map(([name]) => name.split(' ').at(-1));
-    expect(names).toEqual(expect.arrayContaining(['FrameTexts', 'UiTexts', 'FieldTexts', 'HomeTexts', 'WillTexts']));
+    expect(names).toEqual(
+      expect.arrayContaining(['FrameTexts', 'BarTexts', 'MenuTexts', 'FieldTexts', 'HomeTexts', 'WillTexts']),
+    );
   });
 
   it.each(catalogues)(

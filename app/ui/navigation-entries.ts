@@ -1,6 +1,6 @@
 import { House, Info, Phone, Sprout } from 'lucide-vue-next';
 import type { Component } from 'vue';
-import { UiTexts } from './texts';
+import { FooterTexts } from './texts';
 
 export interface NavEntry {
   readonly label: string;
@@ -15,28 +15,28 @@ export const footerTabs: readonly (NavEntry & { screen: FooterTab })[] = [
     screen: 'Home',
     icon: House,
     get label() {
-      return UiTexts.Home;
+      return FooterTexts.Home;
     },
   },
   {
     screen: 'Thamra',
     icon: Sprout,
     get label() {
-      return UiTexts.Thamra;
+      return FooterTexts.Thamra;
     },
   },
   {
     screen: 'AboutUs',
     icon: Info,
     get label() {
-      return UiTexts.AboutUs;
+      return FooterTexts.AboutUs;
     },
   },
   {
     screen: 'ContactUs',
     icon: Phone,
     get label() {
-      return UiTexts.ContactUs;
+      return FooterTexts.ContactUs;
     },
   },
 ];

@@ -14,7 +14,7 @@ import {
   Wrench,
 } from 'lucide-vue-next';
 import type { NavEntry } from './navigation-entries';
-import { UiTexts } from './texts';
+import { MenuTexts } from './texts';
 
 // Apart from the footer's entries, which every page carries: only pages with the menu bring these icons.
 export const sideMenuEntries: readonly NavEntry[] = [
@@ -22,91 +22,91 @@ export const sideMenuEntries: readonly NavEntry[] = [
     screen: 'Home',
     icon: House,
     get label() {
-      return UiTexts.Home;
+      return MenuTexts.Home;
     },
   },
   {
     screen: 'TavrinOnline',
     icon: HandCoins,
     get label() {
-      return UiTexts.TavrinOnline;
+      return MenuTexts.TavrinOnline;
     },
   },
   {
     screen: 'Projects',
     icon: Landmark,
     get label() {
-      return UiTexts.Projects;
+      return MenuTexts.Projects;
     },
   },
   {
     screen: 'Thamra',
     icon: Sprout,
     get label() {
-      return UiTexts.Thamra;
+      return MenuTexts.Thamra;
     },
   },
   {
     screen: 'Waqfy',
     icon: HandHeart,
     get label() {
-      return UiTexts.Waqfy;
+      return MenuTexts.Waqfy;
     },
   },
   {
     screen: 'Wasya',
     icon: ScrollText,
     get label() {
-      return UiTexts.Wasya;
+      return MenuTexts.Wasya;
     },
   },
   {
     screen: 'Fatawa',
     icon: BookOpen,
     get label() {
-      return UiTexts.Fatawa;
+      return MenuTexts.Fatawa;
     },
   },
   {
     screen: 'VacantUnits',
     icon: Building2,
     get label() {
-      return UiTexts.VacantUnits;
+      return MenuTexts.VacantUnits;
     },
   },
   {
     screen: 'Maintenance',
     icon: Wrench,
     get label() {
-      return UiTexts.Maintenance;
+      return MenuTexts.Maintenance;
     },
   },
   {
     screen: 'FollowCheck',
     icon: Receipt,
     get label() {
-      return UiTexts.FollowCheck;
+      return MenuTexts.FollowCheck;
     },
   },
   {
     screen: 'OpenTenders',
     icon: Gavel,
     get label() {
-      return UiTexts.OpenTenders;
+      return MenuTexts.OpenTenders;
     },
   },
   {
     screen: 'AboutUs',
     icon: Info,
     get label() {
-      return UiTexts.AboutUs;
+      return MenuTexts.AboutUs;
     },
   },
   {
     screen: 'ContactUs',
     icon: Phone,
     get label() {
-      return UiTexts.ContactUs;
+      return MenuTexts.ContactUs;
     },
   },
 ];

@@ -94,7 +94,7 @@ test.describe('each page loads only its own screen', () => {
     await page
       .getByRole('listitem')
       .filter({ hasText: 'فيلا 5 غرف نوم' })
-      .getByRole('button', { name: /فيلا/ })
+      .getByRole('button', { name: /^فيلا/ })
       .click();
     const details = page.getByRole('dialog', { name: 'تفاصيل الوحدة' });
     await expect(details.locator('.leaflet-marker-icon')).toHaveCount(1);

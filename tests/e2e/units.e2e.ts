@@ -54,7 +54,7 @@ test.describe('vacant units', () => {
     await app.open('VacantUnits');
     const details = page.getByRole('dialog', { name: 'تفاصيل الوحدة' });
 
-    await cards(page).filter({ hasText: 'فيلا 5 غرف نوم' }).getByRole('button', { name: /فيلا/ }).click();
+    await cards(page).filter({ hasText: 'فيلا 5 غرف نوم' }).getByRole('button', { name: /^فيلا/ }).click();
     await expect(details).toBeVisible();
     await expect(details).toContainText('رقم الوقف: 2051');
     await expect(details).toContainText('رقم الوحـدة: 2051014');
@@ -75,7 +75,7 @@ test.describe('vacant units', () => {
     await details.getByRole('button', { name: 'إغلاق' }).click();
     await expect(details).toBeHidden();
 
-    await cards(page).filter({ hasText: '12000ر.ق' }).getByRole('button', { name: /فيلا/ }).click();
+    await cards(page).filter({ hasText: '12000ر.ق' }).getByRole('button', { name: /^فيلا/ }).click();
     await expect(details).toBeVisible();
     await expect(details).toContainText('رقم الوحـدة: 2051021');
     await expect(details.getByText('الموقـع')).toHaveCount(0);

@@ -52,7 +52,11 @@ export default defineConfig(({ command }) => {
             groups: [
               // What the splash shares with the other pages has a file of its own, or the splash
               // would load the whole frame with it.
-              { name: 'offline', test: /[\\/]app[\\/]platform[\\/]offline[\\/]/, priority: 1 },
+              {
+                name: 'offline',
+                test: /[\\/]app[\\/](platform[\\/](offline[\\/]|preferences[\\/]web\.ts|shell[\\/])|runtime[\\/]language\.ts)/,
+                priority: 1,
+              },
               { name: 'frame', minShareCount: 25 },
             ],
           },

@@ -1,3 +1,4 @@
+import { preferences } from './platform/preferences';
 import '@fontsource/tajawal/arabic-400.css';
 import '@fontsource/tajawal/arabic-700.css';
 import '@fontsource/tajawal/latin-400.css';
@@ -8,6 +9,8 @@ import type { Component } from 'vue';
 import type { FeatureOperations } from './controller/assemble';
 import { browserEnv, startScreen, type Facilities, type PageScreen } from './runtime/frame';
 import { keepPagesForOffline } from './platform/offline';
+import { inKeptLanguage } from './runtime/language';
+import { openIn } from './runtime/texts';
 
 /**
  * What every page runs. Each screen's page has an entry of its own, generated from screens.ts,
@@ -22,7 +25,14 @@ export function startPage(
 ): void {
   const mountPoint = document.getElementById('app');
   if (!mountPoint) throw new Error(`The page of ${screen.name} has no #app`);
-  startScreen(screen, view, mountPoint, browserEnv(facilities, screen.methods), features);
+  // Nothing is drawn before the kept language is known, so a page never shows in the other one first.
+  inKeptLanguage(
+    (chosen) => {
+      openIn(chosen);
+      startScreen(screen, view, mountPoint, browserEnv(facilities, screen.methods), features);
+    },
+    (key) => preferences.get(key),
+  );
 }
 
 keepPagesForOffline();

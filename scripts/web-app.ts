@@ -24,6 +24,12 @@ export function webAppManifest(appDir: string, icons: readonly string[]) {
     description: 'تطبيق الأوقاف: المشاريع والصناديق الوقفية والخدمات',
     lang: 'ar',
     dir: 'rtl',
+    // What a browser set to English shows instead (the manifest's localized members).
+    name_localized: { en: { value: 'Tavrin', lang: 'en', dir: 'ltr' } },
+    short_name_localized: { en: { value: 'Tavrin', lang: 'en', dir: 'ltr' } },
+    description_localized: {
+      en: { value: 'The endowments app: endowment projects, funds and services', lang: 'en', dir: 'ltr' },
+    },
     start_url: './index.html',
     scope: './',
     display: 'standalone',

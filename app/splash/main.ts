@@ -1,3 +1,5 @@
+import { readWebPreference } from '../platform/preferences/web';
+import { inKeptLanguage, showDocumentIn, type Language } from '../runtime/language';
 import './splash.css';
 import backgroundUrl from './img/splash-background.svg';
 import bottomUrl from './img/splash-bottom.svg';
@@ -8,6 +10,12 @@ import { registerComposition } from './timeline';
 import { keepPagesForOffline } from '../platform/offline';
 
 const HOME = 'Home.html';
+
+/** The splash runs without the app's runtime: its two texts in each language are all it needs. */
+const texts = {
+  ar: { name: 'تافرين', ministryLogo: 'شعار الوزارة' },
+  en: { name: 'Tavrin', ministryLogo: 'Ministry logo' },
+} as const satisfies Record<Language, { name: string; ministryLogo: string }>;
 
 registerComposition(SPLASH_COMPOSITION_ID, splashComposition);
 
@@ -22,14 +30,14 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** The whole content is one link to Home, so a tap anywhere on it moves on. */
-function buildPage(root: HTMLElement) {
+function buildPage(root: HTMLElement, language: Language) {
   const canvas = element('canvas', { id: 'canvas', className: 'splash-canvas' });
   canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', 'تافرين');
+  canvas.setAttribute('aria-label', texts[language].name);
   const overlay = element('div', { id: 'dom_overlay_container', className: 'splash-overlay' });
   const area = element('div', { id: 'animation_container', className: 'splash-animation' }, [canvas, overlay]);
   const link = element('a', { href: HOME, className: 'splash-link' }, [
-    element('img', { src: ministryLogoUrl, alt: 'شعار الوزارة', className: 'splash-ministry-logo' }),
+    element('img', { src: ministryLogoUrl, alt: texts[language].ministryLogo, className: 'splash-ministry-logo' }),
     element('div', { className: 'splash-animation-place' }, [area]),
     element('img', { src: bottomUrl, alt: '', className: 'splash-bottom' }),
   ]);
@@ -61,9 +69,10 @@ function startAnimation(canvas: HTMLCanvasElement, areas: HTMLElement[]): void {
   reduced.addEventListener('change', follow);
 }
 
-function arrive(): void {
+function arrive(language: Language): void {
+  showDocumentIn(document, language);
   const root = document.getElementById('app') ?? document.body;
-  const { link, canvas, area, overlay } = buildPage(root);
+  const { link, canvas, area, overlay } = buildPage(root, language);
   const moveOn = createMoveOn(() => window.location.replace(HOME), window);
   link.addEventListener('click', (event) => {
     event.preventDefault();
@@ -80,5 +89,6 @@ function arrive(): void {
   document.body.dataset.ready = 'true';
 }
 
-arrive();
+// The splash takes the web view's copy of the choice: its few words are not worth a wait for the shell's store.
+inKeptLanguage(arrive, async (key) => readWebPreference(key));
 keepPagesForOffline();

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
 import { onAlertClosed } from '../runtime/alert';
 import { MobileMessages } from '../verification/validators';
+import { textNow } from '../runtime/texts';
 
 export type FieldRef = Ref<HTMLElement | { $el: unknown } | null | undefined>;
 
@@ -61,7 +62,7 @@ export function useCheckFocus(fields: readonly (readonly [message: string, field
   let stop: (() => void) | undefined;
   onMounted(() => {
     stop = onAlertClosed((message) => {
-      const field = fields.find(([text]) => text === message);
+      const field = fields.find(([text]) => textNow(text) === message);
       const el = field && elementOf(field[1]);
       if (!el) return;
       markInvalid(el, message);

@@ -1,8 +1,9 @@
 import { House, Info, Phone, Sprout } from 'lucide-vue-next';
 import type { Component } from 'vue';
+import { FooterTexts } from './texts';
 
 export interface NavEntry {
-  label: string;
+  readonly label: string;
   screen: string;
   icon: Component;
 }
@@ -10,8 +11,32 @@ export interface NavEntry {
 export type FooterTab = 'Home' | 'Thamra' | 'AboutUs' | 'ContactUs';
 
 export const footerTabs: readonly (NavEntry & { screen: FooterTab })[] = [
-  { label: 'الرئيسية', screen: 'Home', icon: House },
-  { label: 'ثمرة وقفي', screen: 'Thamra', icon: Sprout },
-  { label: 'من نحن', screen: 'AboutUs', icon: Info },
-  { label: 'اتصل بنا', screen: 'ContactUs', icon: Phone },
+  {
+    screen: 'Home',
+    icon: House,
+    get label() {
+      return FooterTexts.Home;
+    },
+  },
+  {
+    screen: 'Thamra',
+    icon: Sprout,
+    get label() {
+      return FooterTexts.Thamra;
+    },
+  },
+  {
+    screen: 'AboutUs',
+    icon: Info,
+    get label() {
+      return FooterTexts.AboutUs;
+    },
+  },
+  {
+    screen: 'ContactUs',
+    icon: Phone,
+    get label() {
+      return FooterTexts.ContactUs;
+    },
+  },
 ];

@@ -14,20 +14,99 @@ import {
   Wrench,
 } from 'lucide-vue-next';
 import type { NavEntry } from './navigation-entries';
+import { MenuTexts } from './texts';
 
 // Apart from the footer's entries, which every page carries: only pages with the menu bring these icons.
 export const sideMenuEntries: readonly NavEntry[] = [
-  { label: 'الرئيسية', screen: 'Home', icon: House },
-  { label: 'أوقف أون لاين', screen: 'TavrinOnline', icon: HandCoins },
-  { label: 'مشروعات وقفية', screen: 'Projects', icon: Landmark },
-  { label: 'ثمرة وقفي', screen: 'Thamra', icon: Sprout },
-  { label: 'وقفـي', screen: 'Waqfy', icon: HandHeart },
-  { label: 'وصيتي', screen: 'Wasya', icon: ScrollText },
-  { label: 'فتاوى وقفية', screen: 'Fatawa', icon: BookOpen },
-  { label: 'وحدات شاغرة', screen: 'VacantUnits', icon: Building2 },
-  { label: 'طلب صيانة', screen: 'Maintenance', icon: Wrench },
-  { label: 'مُتابعة الشيكات', screen: 'FollowCheck', icon: Receipt },
-  { label: 'مُناقصات', screen: 'OpenTenders', icon: Gavel },
-  { label: 'من نحن', screen: 'AboutUs', icon: Info },
-  { label: 'اتصل بنا', screen: 'ContactUs', icon: Phone },
+  {
+    screen: 'Home',
+    icon: House,
+    get label() {
+      return MenuTexts.Home;
+    },
+  },
+  {
+    screen: 'TavrinOnline',
+    icon: HandCoins,
+    get label() {
+      return MenuTexts.TavrinOnline;
+    },
+  },
+  {
+    screen: 'Projects',
+    icon: Landmark,
+    get label() {
+      return MenuTexts.Projects;
+    },
+  },
+  {
+    screen: 'Thamra',
+    icon: Sprout,
+    get label() {
+      return MenuTexts.Thamra;
+    },
+  },
+  {
+    screen: 'Waqfy',
+    icon: HandHeart,
+    get label() {
+      return MenuTexts.Waqfy;
+    },
+  },
+  {
+    screen: 'Wasya',
+    icon: ScrollText,
+    get label() {
+      return MenuTexts.Wasya;
+    },
+  },
+  {
+    screen: 'Fatawa',
+    icon: BookOpen,
+    get label() {
+      return MenuTexts.Fatawa;
+    },
+  },
+  {
+    screen: 'VacantUnits',
+    icon: Building2,
+    get label() {
+      return MenuTexts.VacantUnits;
+    },
+  },
+  {
+    screen: 'Maintenance',
+    icon: Wrench,
+    get label() {
+      return MenuTexts.Maintenance;
+    },
+  },
+  {
+    screen: 'FollowCheck',
+    icon: Receipt,
+    get label() {
+      return MenuTexts.FollowCheck;
+    },
+  },
+  {
+    screen: 'OpenTenders',
+    icon: Gavel,
+    get label() {
+      return MenuTexts.OpenTenders;
+    },
+  },
+  {
+    screen: 'AboutUs',
+    icon: Info,
+    get label() {
+      return MenuTexts.AboutUs;
+    },
+  },
+  {
+    screen: 'ContactUs',
+    icon: Phone,
+    get label() {
+      return MenuTexts.ContactUs;
+    },
+  },
 ];

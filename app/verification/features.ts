@@ -1,4 +1,5 @@
 import { FailureMessages } from '../service/messages';
+import { catalogue } from '../runtime/texts';
 import {
   DonorCookieName,
   FatwaCookieName,
@@ -14,9 +15,23 @@ export type CallStep = 1 | 3 | 4;
 
 export type NumberField = 'UserMobilNo' | 'WaqfyUserMobile';
 
-export const CodeRequestMessage = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك';
-export const WillRevalidationCodeMessage = 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة لجوالك';
-export const GenericVerificationFailure = 'حدث خطأ ما أثناء الحصول على كلمة مرور لمرة واحدة';
+export const VerificationTexts = /* @__PURE__ */ catalogue(
+  {
+    CodeRequest: 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة إلى جوالك',
+    WillRevalidationCode: 'الرجاء أدخل كلمة المرور لمرة واحدة المرسلة لجوالك',
+    GenericFailure: 'حدث خطأ ما أثناء الحصول على كلمة مرور لمرة واحدة',
+  },
+  {
+    CodeRequest: 'Please enter the one-time password sent to your mobile.',
+    WillRevalidationCode: 'Please enter the one-time password we sent to your mobile.',
+    GenericFailure: 'Something went wrong while getting a one-time password.',
+  },
+);
+
+// The feature table below takes these once, in Arabic; the procedure shows them in the language of the moment.
+export const CodeRequestMessage = VerificationTexts.CodeRequest;
+export const WillRevalidationCodeMessage = VerificationTexts.WillRevalidationCode;
+export const GenericVerificationFailure = VerificationTexts.GenericFailure;
 
 export type CodeNeeded =
   | {

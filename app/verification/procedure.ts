@@ -3,7 +3,8 @@ import type { CtrlState } from '../controller/state';
 import type { ParamValue } from '../runtime/parameters';
 import { failureText } from '../service/messages';
 import { CookieTimeOutInDays, UserMobileNoCookieName } from './cookies';
-import { GenericVerificationFailure, inForm, type CallStep, type FeatureVerification } from './features';
+import { inForm, VerificationTexts, type CallStep, type FeatureVerification } from './features';
+import { textNow } from '../runtime/texts';
 
 export interface VerificationParams extends FeatureVerification {
   /**
@@ -106,7 +107,7 @@ function heldToken(ctrl: CtrlState): string | null {
 function askForCode(ctrl: CtrlState, env: Env, params: VerificationParams, step: CallStep): void {
   const how = params.codeNeeded;
   if (how.kind === 'in-form') {
-    env.alert(step === 3 ? how.messageAtRevalidation : how.message, 'info');
+    env.alert(textNow(step === 3 ? how.messageAtRevalidation : how.message), 'info');
     ctrl.ShowUserOTP = true;
     return;
   }
@@ -127,7 +128,7 @@ async function handle(
   // continuation so that a loader the continuation shows is not hidden under it.
   env.loader.hide();
   if (!result.ok) {
-    env.alert(failureText(result, params.failedCall[step]), 'error');
+    env.alert(failureText(result, textNow(params.failedCall[step])), 'error');
     return { outcome: 'call-failed', step };
   }
   const answer = readAnswer(result.data);
@@ -160,10 +161,10 @@ async function handle(
         env.alert(answer.errorMessage, 'error');
         return { outcome: 'refused', step };
       }
-      env.alert(GenericVerificationFailure, 'error');
+      env.alert(VerificationTexts.GenericFailure, 'error');
       return { outcome: 'error', step };
     case 'error':
-      env.alert(GenericVerificationFailure, 'error');
+      env.alert(VerificationTexts.GenericFailure, 'error');
       return { outcome: 'error', step };
   }
 }

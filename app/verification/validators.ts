@@ -1,4 +1,5 @@
 import type { AlertKind, Env } from '../controller/env';
+import { catalogue } from '../runtime/texts';
 
 type AlertFn = (message: string, kind?: AlertKind) => void;
 type Alerter = AlertFn | Pick<Env, 'alert'>;
@@ -7,15 +8,27 @@ function alertOf(target: Alerter): AlertFn {
   return typeof target === 'function' ? target : (message, kind) => target.alert(message, kind);
 }
 
-export const MobileMessages = {
-  Empty: 'الرجاء أدخل رقم الجوال',
-  NotEightDigits: 'رقم الجوال يجب أن يتكون من 8 أرقام',
-} as const;
+export const MobileMessages = /* @__PURE__ */ catalogue(
+  {
+    Empty: 'الرجاء أدخل رقم الجوال',
+    NotEightDigits: 'رقم الجوال يجب أن يتكون من 8 أرقام',
+  },
+  {
+    Empty: 'Please enter your mobile number.',
+    NotEightDigits: 'The mobile number must have 8 digits.',
+  },
+);
 
-export const EmailMessages = {
-  Empty: 'الرجاء أدخل البريد الإلكتروني',
-  Invalid: 'الرجاء أدخل بريداً إلكترونياً صحيحاً',
-} as const;
+export const EmailMessages = /* @__PURE__ */ catalogue(
+  {
+    Empty: 'الرجاء أدخل البريد الإلكتروني',
+    Invalid: 'الرجاء أدخل بريداً إلكترونياً صحيحاً',
+  },
+  {
+    Empty: 'Please enter your email address.',
+    Invalid: 'Please enter a valid email address.',
+  },
+);
 
 /**
  * True for a local mobile number: exactly 8 ASCII digits, as the number fields give it.

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
 import { largeText, screens, settle } from './screens.ts';
+import { alwaysEnglish } from './languages.ts';
 import { verifyFor } from './verification.ts';
 
 /** How far the page, or its scrolling content, reaches beyond the screen's width. */
@@ -152,40 +153,103 @@ async function tabWalk(page: Page): Promise<string[]> {
   return findings;
 }
 
-test.describe('every screen, laid out for every user', () => {
-  test.use({ reducedMotion: 'reduce' });
+/** The text of every answer of the service, as it came: the screens show it in its own language. */
+function serviceTexts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/ServicesApi/')) return;
+    try {
+      texts.push(await response.text());
+    } catch {
+      // An answer the page left behind (a navigation) carries nothing the page shows.
+    }
+  });
+  return texts;
+}
 
-  for (const [screen, params, mobile] of screens) {
-    test(`${screen}: no sideways scroll at 320 px, nothing under the bars at 200 % text`, async ({ page, app }) => {
-      await verifyFor(app, mobile);
-      await page.setViewportSize({ width: 320, height: 640 });
-      await app.open(screen, params);
-      await settle(page);
-      expect(await sideways(page), 'sideways scroll at 320 px').toBeLessThanOrEqual(0);
+/**
+ * Arabic words in what the app itself writes on the screen and in its accessible names, leaving
+ * out the texts of the service (marked with their own direction, or found in its answers) and
+ * what is marked Arabic on purpose (the control that offers Arabic).
+ */
+async function arabicOfTheApp(page: Page, fromService: string[]): Promise<string[]> {
+  const words: string[] = await page.evaluate(() => {
+    const found: string[] = [];
+    const arabic = /[\u0600-\u06FF]+/g;
+    const own = (el: Element | null) => !el?.closest('[lang="ar"], [dir="auto"]');
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walk.nextNode()) {
+      const node = walk.currentNode;
+      if (own(node.parentElement)) found.push(...(node.textContent?.match(arabic) ?? []));
+    }
+    for (const el of document.querySelectorAll('[aria-label], [placeholder], [alt], [title]')) {
+      if (!el.closest('[lang="ar"]'))
+        for (const name of ['aria-label', 'placeholder', 'alt', 'title'])
+          found.push(...(el.getAttribute(name)?.match(arabic) ?? []));
+    }
+    found.push(...(document.title.match(arabic) ?? []));
+    return found;
+  });
+  const service = fromService.map((text) => {
+    try {
+      return JSON.stringify(JSON.parse(text), null, 0);
+    } catch {
+      return text;
+    }
+  });
+  return [...new Set(words)].filter((word) => !service.some((text) => text.includes(word)));
+}
 
-      await page.setViewportSize({ width: 390, height: 844 });
-      await largeText(page);
-      await page.reload();
-      await page.locator('body[data-ready="true"]').waitFor();
-      await settle(page);
-      expect(await coveredAtTheEnds(page), 'content under a bar or floating button at 200 % text').toEqual([]);
-      expect(await sideways(page), 'sideways scroll at 200 % text').toBeLessThanOrEqual(0);
-      expect(await brokenInside(page), 'amounts and dates broken inside at 200 % text').toEqual([]);
-      expect(await axeFindings(page), 'axe at 200 % text').toEqual([]);
-    });
+for (const language of ['ar', 'en'] as const) {
+  const inLanguage = language === 'en' ? ' in English' : '';
 
-    test(`${screen}: no focused control is hidden by a bar`, async ({ page, app }) => {
-      await verifyFor(app, mobile);
-      await app.open(screen, params);
-      await settle(page);
-      expect(await axeFindings(page), 'axe at 390 px').toEqual([]);
-      expect(await headingOutline(page), 'one level-one heading, and no level skipped').toEqual({ ones: 1, skips: [] });
-      expect(await tabWalk(page), 'focused controls covered at 390 px').toEqual([]);
-      await largeText(page);
-      await page.reload();
-      await page.locator('body[data-ready="true"]').waitFor();
-      await settle(page);
-      expect(await tabWalk(page), 'focused controls covered at 200 % text').toEqual([]);
-    });
-  }
-});
+  test.describe(`every screen, laid out for every user${inLanguage}`, () => {
+    test.use({ reducedMotion: 'reduce' });
+    if (language === 'en') test.beforeEach(({ context }) => alwaysEnglish(context));
+
+    for (const [screen, params, mobile] of screens) {
+      test(`${screen}${inLanguage}: no sideways scroll at 320 px, nothing under the bars at 200 % text`, async ({
+        page,
+        app,
+      }) => {
+        await verifyFor(app, mobile);
+        const fromService = serviceTexts(page);
+        await page.setViewportSize({ width: 320, height: 640 });
+        await app.open(screen, params);
+        await settle(page);
+        expect(await sideways(page), 'sideways scroll at 320 px').toBeLessThanOrEqual(0);
+        if (language === 'en') {
+          await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+          expect(await arabicOfTheApp(page, fromService), 'Arabic in what the app writes in English').toEqual([]);
+        }
+
+        await page.setViewportSize({ width: 390, height: 844 });
+        await largeText(page);
+        await page.reload();
+        await page.locator('body[data-ready="true"]').waitFor();
+        await settle(page);
+        expect(await coveredAtTheEnds(page), 'content under a bar or floating button at 200 % text').toEqual([]);
+        expect(await sideways(page), 'sideways scroll at 200 % text').toBeLessThanOrEqual(0);
+        expect(await brokenInside(page), 'amounts and dates broken inside at 200 % text').toEqual([]);
+        expect(await axeFindings(page), 'axe at 200 % text').toEqual([]);
+      });
+
+      test(`${screen}${inLanguage}: no focused control is hidden by a bar`, async ({ page, app }) => {
+        await verifyFor(app, mobile);
+        await app.open(screen, params);
+        await settle(page);
+        expect(await axeFindings(page), 'axe at 390 px').toEqual([]);
+        expect(await headingOutline(page), 'one level-one heading, and no level skipped').toEqual({
+          ones: 1,
+          skips: [],
+        });
+        expect(await tabWalk(page), 'focused controls covered at 390 px').toEqual([]);
+        await largeText(page);
+        await page.reload();
+        await page.locator('body[data-ready="true"]').waitFor();
+        await settle(page);
+        expect(await tabWalk(page), 'focused controls covered at 200 % text').toEqual([]);
+      });
+    }
+  });
+}

@@ -19,6 +19,7 @@ test.describe('installable web app', () => {
       short_name: 'تافرين',
       lang: 'ar',
       dir: 'rtl',
+      name_localized: { en: { value: 'Tavrin', lang: 'en', dir: 'ltr' } },
       display: 'standalone',
       theme_color: '#0f4d2e',
       background_color: '#f3f5f2',

@@ -16,12 +16,12 @@ export interface Topic {
   blocks: Block[];
 }
 
-const p = (text: string): Block => ({ kind: 'p', text });
-const heading = (text: string, arrow = false): Block => ({ kind: 'heading', text, arrow });
-const ol = (...items: string[]): Block => ({ kind: 'ol', items });
-const ul = (...items: string[]): Block => ({ kind: 'ul', items });
+export const p = (text: string): Block => ({ kind: 'p', text });
+export const heading = (text: string, arrow = false): Block => ({ kind: 'heading', text, arrow });
+export const ol = (...items: string[]): Block => ({ kind: 'ol', items });
+export const ul = (...items: string[]): Block => ({ kind: 'ul', items });
 const article = (n: number): Block => ({ kind: 'article', text: `مـادة (${n})` });
-const note = (text: string): Block => ({ kind: 'note', text });
+export const note = (text: string): Block => ({ kind: 'note', text });
 
 export const topics = {
   AboutUs1: {

@@ -1,3 +1,4 @@
+import { ChequeMessages } from './texts';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -24,9 +25,7 @@ declare module '../../controller/state' {
   }
 }
 
-export const ChequeMessages = {
-  NotACustomer: 'نأسف هذا الجوال ليس له شيكات مسجلة لدينا',
-} as const;
+export { ChequeMessages };
 
 type CustomerAnswer = { kind: 'customer'; id: string | number } | { kind: 'none' } | { kind: 'unreadable' };
 

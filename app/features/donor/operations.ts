@@ -1,3 +1,4 @@
+import { DonorMessages } from './texts';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -46,9 +47,7 @@ declare module '../../controller/state' {
   }
 }
 
-export const DonorMessages = {
-  WrongCredentials: 'الاسم غير صحيح أو كلمة المرور غير صحيحة',
-} as const;
+export { DonorMessages };
 
 function absent(value: unknown): boolean {
   return value === undefined || value === null || value === '';

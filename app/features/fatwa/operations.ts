@@ -1,3 +1,4 @@
+import { FatwaMessages } from './texts';
 import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
@@ -24,10 +25,7 @@ declare module '../../controller/state' {
   }
 }
 
-export const FatwaMessages = {
-  NameMissing: 'الرجاء أدخل الاسم',
-  QuestionMissing: 'الرجاء أدخل نص استفتائك',
-} as const;
+export { FatwaMessages };
 
 function lengthOf(value: unknown): number {
   return value === undefined || value === null ? 0 : [...String(value)].length;

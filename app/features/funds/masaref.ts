@@ -1,3 +1,4 @@
+import { FundNames } from './texts';
 /** The six endowment funds; `MasrfID` is the service's fund identifier everywhere, as text. */
 export interface Masraf {
   MasrfID: string;
@@ -5,12 +6,42 @@ export interface Masraf {
 }
 
 export const Masaref = {
-  Masajed: { MasrfID: '1', MasrafName: 'المصرف الوقفى لخدمة المساجد' },
-  QuraanSunnah: { MasrfID: '2', MasrafName: 'المصرف الوقفى لخدمة القرآن والسنة' },
-  PerrWaTaqwa: { MasrfID: '3', MasrafName: 'المصرف الوقفي للبر والتقوى' },
-  ScienceDevelp: { MasrfID: '4', MasrafName: 'المصرف الوقفي للتنمية العلمية' },
-  HealthCare: { MasrfID: '5', MasrafName: 'المصرف الوقفي للرعاية الصحية' },
-  FamilyCare: { MasrfID: '6', MasrafName: 'المصرف الوقفي لرعاية الأسرة والطفولة' },
+  Masajed: {
+    MasrfID: '1',
+    get MasrafName() {
+      return FundNames.Masajed;
+    },
+  },
+  QuraanSunnah: {
+    MasrfID: '2',
+    get MasrafName() {
+      return FundNames.QuraanSunnah;
+    },
+  },
+  PerrWaTaqwa: {
+    MasrfID: '3',
+    get MasrafName() {
+      return FundNames.PerrWaTaqwa;
+    },
+  },
+  ScienceDevelp: {
+    MasrfID: '4',
+    get MasrafName() {
+      return FundNames.ScienceDevelp;
+    },
+  },
+  HealthCare: {
+    MasrfID: '5',
+    get MasrafName() {
+      return FundNames.HealthCare;
+    },
+  },
+  FamilyCare: {
+    MasrfID: '6',
+    get MasrafName() {
+      return FundNames.FamilyCare;
+    },
+  },
 } as const satisfies Record<string, Masraf>;
 
 export type FundKey = keyof typeof Masaref;

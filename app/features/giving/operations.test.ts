@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer, failure, fakeEnv, freshState } from '../../testing/fake-env';
 import { EmailMessages, MobileMessages } from '../../verification/validators';
-import { GivingMessages } from './messages';
+import { GivingMessages } from './texts';
 import { givingOperations } from './operations';
 
 const PAGE = '/Payment/DonateQueryString.aspx';

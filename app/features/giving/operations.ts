@@ -3,7 +3,7 @@ import type { CtrlState } from '../../controller/state';
 import { CheckValidEmail, CheckValidMobile } from '../../verification/validators';
 import { amountText, isAmountAbsent, readAmount, SMS_AMOUNT_LIMIT } from './amounts';
 import { generalFundEndowmentId } from './general-fund';
-import { GivingMessages } from './messages';
+import { GivingMessages } from './texts';
 import { paymentAddress } from '../../../contract/payment-page';
 import { oneAtATime } from '../../runtime/one-at-a-time';
 

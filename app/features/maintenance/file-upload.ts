@@ -1,3 +1,4 @@
+import { PhotoMessages } from './texts';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import type { PhotoSource } from '../../platform/camera/types';
@@ -5,10 +6,7 @@ import { maxMaintenancePhotos } from '../../../contract/field-limits';
 import { failureText, FailureMessages } from '../../service/messages';
 import type { ServiceResult } from '../../service/client';
 
-export const PhotoMessages = {
-  CameraFailed: 'حدثت مشكلة ما حاول مرة أخرى',
-  TooManyPhotos: `لا يمكن إرفاق أكثر من ${maxMaintenancePhotos} صورة بالطلب`,
-} as const;
+export { PhotoMessages };
 
 const JPG = '.jpg';
 

@@ -1,3 +1,4 @@
+import { MaintenanceMessages } from './texts';
 import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
@@ -40,16 +41,7 @@ declare module '../../controller/state' {
   }
 }
 
-export const MaintenanceMessages = {
-  NotTenant: 'ليست لديك وحدات مستأجرة لطلب صيانة عليها أو أدخل رقم جوالك المسجل لدينا',
-  EndowmentMissing: 'Enter Valid Endowment number',
-  UnitMissing: 'Enter Valid Unit number',
-  NoResults: 'لا توجد نتائج',
-  NoDetails: 'No Data for the information you provided',
-  WorkMissing: 'الرجاء اختيار نوع طلب الصيانة',
-  WorkDetailMissing: 'الرجاء اختيار  تفاصيل نوع الطلب ',
-  DescriptionMissing: 'الرجاء اكتب تفاصيل طلب',
-} as const;
+export { MaintenanceMessages };
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

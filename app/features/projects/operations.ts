@@ -1,3 +1,4 @@
+import { ProjectTexts } from './texts';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -231,7 +232,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
         file: project.ProjectImages?.[0]?.ImagePath || undefined,
         link: env.settings.storePageUrl,
       });
-      if (outcome === 'copied') env.alert('تم نسخ رابط المشروع', 'info');
+      if (outcome === 'copied') env.alert(ProjectTexts.Copied, 'info');
     },
 
     /** The reset step of `Projects`: every fund tab shows its plain icon again. */

@@ -1,8 +1,24 @@
+import { SmsTexts } from './texts';
 /** The three kinds of endowment by text message, in screen order, with their button labels. */
 export const smsKinds = [
-  { kind: 'once', label: 'للوقف مرة واحدة' },
-  { kind: 'daily', label: 'للوقف اليومي' },
-  { kind: 'monthly', label: 'للوقف الشهري' },
+  {
+    kind: 'once',
+    get label() {
+      return SmsTexts.Once;
+    },
+  },
+  {
+    kind: 'daily',
+    get label() {
+      return SmsTexts.Daily;
+    },
+  },
+  {
+    kind: 'monthly',
+    get label() {
+      return SmsTexts.Monthly;
+    },
+  },
 ] as const;
 
 export type SmsKind = (typeof smsKinds)[number]['kind'];

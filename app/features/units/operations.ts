@@ -1,3 +1,5 @@
+import { UnitTexts } from './texts';
+import { UnitsMessages } from './texts';
 import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
@@ -65,10 +67,7 @@ declare module '../../controller/state' {
   }
 }
 
-export const UnitsMessages = {
-  NameMissing: 'الرجاء أدخل الاسم',
-  RentRequestSent: 'شكرا لكم. طلبكم وصل وسيتم التواصل معكم',
-} as const;
+export { UnitsMessages };
 
 /** Component kinds that the card and the details repeat with an icon each: bedrooms and bathrooms. */
 export const IconComponentKinds = [1, 8] as const;
@@ -104,7 +103,7 @@ export function unitSummary(unit: Pick<VacantUnit, 'UnitType' | 'unitsIngredient
   const parts = recordsOf<UnitComponent>(unit.unitsIngredients).map((c) =>
     `${textOf(c.Count)} ${textOf(c.Type)}`.trim(),
   );
-  return [textOf(unit.UnitType), parts.join(' و ')].filter((p) => p !== '').join(' ');
+  return [textOf(unit.UnitType), parts.join(UnitTexts.And)].filter((p) => p !== '').join(' ');
 }
 
 export function iconComponents(unit: Pick<VacantUnit, 'unitsIngredients'>): UnitComponent[] {

@@ -1,3 +1,4 @@
+import { WaqfyMessages, WaqfyPlaceholders } from './texts';
 import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
@@ -29,19 +30,24 @@ declare module '../../controller/state' {
   }
 }
 
-export const WaqfyMessages = {
-  NameMissing: 'الرجاء إدخال الاسم',
-  NatureMissing: 'الرجاء اختيار نوع الوقف',
-} as const;
+export { WaqfyMessages };
 
 export const FirstNature = 1;
 
 /** What the description field suggests for the natures that have a suggestion of their own. */
-export const RemarksPlaceholders: Readonly<Record<number, string>> = {
-  1: 'نوع العقار – المنطقة',
-  2: 'عدد الأسهم – الشركة',
-  3: 'المبلغ',
-  4: 'أدخل نوع وبيان الوقف',
+export const RemarksPlaceholders: Readonly<Record<number, string | undefined>> = {
+  get 1() {
+    return WaqfyPlaceholders.N1;
+  },
+  get 2() {
+    return WaqfyPlaceholders.N2;
+  },
+  get 3() {
+    return WaqfyPlaceholders.N3;
+  },
+  get 4() {
+    return WaqfyPlaceholders.N4;
+  },
 };
 
 function entered(value: unknown): boolean {

@@ -1,3 +1,4 @@
+import { WillMessages } from './texts';
 import { fieldLimits, isEntered } from '../../../contract/field-limits';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -16,12 +17,7 @@ declare module '../../controller/state' {
   }
 }
 
-export const WillMessages = {
-  HeaderMissing: 'الرجاء أدخل نص مقدمة الوصية.',
-  DetailMissing: 'الرجاء أدخل نص الوصية.',
-  FooterMissing: 'الرجاء أدخل نص خاتمة الوصية.',
-  NameMissing: 'الرجاء أدخل اسم صاحب الوصية.',
-} as const;
+export { WillMessages };
 
 function textField(record: Record<string, unknown>, name: string): string | undefined {
   const value = record[name];

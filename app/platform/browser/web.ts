@@ -1,4 +1,7 @@
 import type { BrowserFacility, ReservedWindow } from './types';
+import { showDocumentIn } from '../../runtime/language';
+import { language } from '../../runtime/texts';
+import { FrameTexts } from '../../ui/frame-texts';
 
 function openWindow(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
@@ -11,10 +14,8 @@ function waitingWindow(): Window | null {
   try {
     held.opener = null;
     const doc = held.document;
-    doc.documentElement.lang = 'ar';
-    doc.documentElement.dir = 'rtl';
-    doc.title = 'تافرين';
-    doc.body.textContent = 'جـارٍ فتـح الصفحـة ...';
+    showDocumentIn(doc, language.value);
+    doc.body.textContent = FrameTexts.OpeningPage;
   } catch {
     // A window we cannot write to still takes its address.
   }

@@ -1,3 +1,4 @@
+import { FieldTexts } from '../../ui/field-texts';
 import { PHOTO_QUALITY, type CameraFacility } from './types';
 
 /** The long side of a phone camera's photo as the shells hand it on; a larger picture is scaled to it. */
@@ -42,7 +43,7 @@ export const webCamera: CameraFacility = {
       input.type = 'file';
       input.accept = 'image/*';
       input.hidden = true;
-      input.setAttribute('aria-label', source === 'camera' ? 'الكـاميـرا' : 'من المعرض');
+      input.setAttribute('aria-label', source === 'camera' ? FieldTexts.Camera : FieldTexts.Gallery);
       input.dataset.photoSource = source;
       if (source === 'camera') input.setAttribute('capture', 'environment');
       const done = () => input.remove();

@@ -8,8 +8,7 @@ const markerIcon = L.icon({ iconUrl: marker, iconSize: [32, 44], iconAnchor: [16
 
 export function createLeafletMap(element: HTMLElement, options: MapOptions): MapHandle {
   const view = L.map(element, { zoomControl: false, attributionControl: Boolean(options.attribution) });
-  // The zoom buttons are named in the app's language ("+" and "−" alone say nothing when read out).
-  L.control.zoom({ zoomInTitle: 'تكبير الخريطة', zoomOutTitle: 'تصغير الخريطة' }).addTo(view);
+  L.control.zoom({ zoomInTitle: options.zoomInTitle, zoomOutTitle: options.zoomOutTitle }).addTo(view);
   L.tileLayer(options.tileUrl.replace('{key}', encodeURIComponent(options.key)), {
     maxZoom: 19,
     attribution: options.attribution,
@@ -25,7 +24,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
         icon: markerIcon,
         keyboard: false,
         // The library names its picture "Marker", in English; the place is named instead.
-        alt: point.name ?? 'الموقـع',
+        alt: point.name ?? options.placeName,
       }).addTo(view);
     },
     resize() {

@@ -18,6 +18,11 @@ export interface MapOptions {
   tileUrl: string;
   key: string;
   attribution?: string;
+  /** The zoom buttons' names in the page's language ("+" and "−" alone say nothing when read out). */
+  zoomInTitle: string;
+  zoomOutTitle: string;
+  /** The marker's name when the point has none of its own. */
+  placeName: string;
 }
 
 export interface MapFacility {

@@ -1,0 +1,41 @@
+import { catalogue } from '../runtime/texts';
+
+/** The shared fields and panels of the forms: number, code, sign-out, photo sources, map. */
+export const FieldTexts = /* @__PURE__ */ catalogue(
+  {
+    Mobile: 'الجوال',
+    MobileNumber: 'رقم الجوال',
+    MobileNo: 'رقـم الجـوال',
+    Code: 'كود التفعيل',
+    NewCode: 'إرسال كود جديد',
+    SendCode: 'إرسال كود التفعيل',
+    SignIn: 'تسجيل الدخول',
+    SignOutTitle: 'هل تريد تسجيل الخروج؟',
+    SignOutText: 'هل أنت متأكد من تسجيل الخروج والعودة للصفحة الرئيسية',
+    Yes: 'نعم',
+    Cancel: 'إلغاء',
+    Camera: 'الكـاميـرا',
+    Gallery: 'من المعرض',
+    ZoomIn: 'تكبير الخريطة',
+    ZoomOut: 'تصغير الخريطة',
+    Location: 'الموقـع',
+  },
+  {
+    Mobile: 'Mobile',
+    MobileNumber: 'Mobile number',
+    MobileNo: 'Mobile number',
+    Code: 'Verification code',
+    NewCode: 'Send a new code',
+    SendCode: 'Send verification code',
+    SignIn: 'Sign in',
+    SignOutTitle: 'Sign out?',
+    SignOutText: 'Are you sure you want to sign out and go back to the home screen?',
+    Yes: 'Yes',
+    Cancel: 'Cancel',
+    Camera: 'Camera',
+    Gallery: 'From gallery',
+    ZoomIn: 'Zoom in',
+    ZoomOut: 'Zoom out',
+    Location: 'Location',
+  },
+);

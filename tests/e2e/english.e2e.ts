@@ -67,6 +67,8 @@ const journeys: [area: string, journey: (run: Run) => Promise<void>][] = [
       await page.locator('.fund-button').first().click();
       await page.getByRole('button', { name: '50', exact: true }).click();
       await page.getByRole('button', { name: say('أوقـف ببطاقة ائتمانية', 'Give by credit card') }).click();
+      // The screen before is ready too: the next one is waited for by its address first.
+      await page.waitForURL(/TavrinOnline2\.html/);
       await page.locator('body[data-ready="true"]').waitFor();
       await page.getByPlaceholder(say('الاسـم', 'Name')).fill('سالم الحارثي');
       await page.getByPlaceholder(say('رقـم الجـوال', 'Mobile number')).fill('55123456');
@@ -80,6 +82,7 @@ const journeys: [area: string, journey: (run: Run) => Promise<void>][] = [
       await page.locator('.fund-button').nth(2).click();
       await page.getByRole('button', { name: '100', exact: true }).click();
       await page.getByRole('button', { name: say('أوقــف بـرسالة SMS', 'Give by SMS') }).click();
+      await page.waitForURL(/Sms\.html/);
       await page.locator('body[data-ready="true"]').waitFor();
       await expect(page.locator('a[href^="sms:"]')).toHaveCount(3);
     },

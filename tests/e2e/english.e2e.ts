@@ -76,7 +76,8 @@ const journeys: [area: string, journey: (run: Run) => Promise<void>][] = [
       const opened = page.context().waitForEvent('page');
       await page.getByRole('button', { name: say('أوقــف', 'Give'), exact: true }).click();
       const payment = await opened;
-      await payment.waitForLoadState();
+      // The window opens blank at the tap and is sent to the payment page once its address is made.
+      await payment.waitForURL(/DonateQueryString\.aspx/);
       await payment.close();
       await open('TavrinOnline');
       await page.locator('.fund-button').nth(2).click();

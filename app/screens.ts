@@ -60,13 +60,13 @@ export const screens: readonly ScreenDef[] = [
     name: 'Home',
     onReturn: 'restart',
     feature: 'home',
-    operations: ['home', 'projects'],
+    operations: ['home', 'project-details'],
   },
   {
     name: 'Projects',
     onReturn: 'refresh',
     feature: 'projects',
-    operations: ['projects'],
+    operations: ['projects', 'project-details'],
   },
   {
     name: 'ConditionsProjects',

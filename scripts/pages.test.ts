@@ -28,7 +28,7 @@ describe('a screen entry', () => {
   it.each([
     [
       'Home',
-      "{ name: 'Home', loader: true, startup, onReturn: 'restart', methods }, view, [homeOperations, projectsOperations], { share }",
+      "{ name: 'Home', loader: true, startup, onReturn: 'restart', methods }, view, [homeOperations, projectDetailsOperations], { share }",
     ],
     [
       'Maintenance5',

@@ -5,6 +5,7 @@ import type { runtimeOperations } from '../runtime/operations';
 import { tenderOperations } from '../features/tenders/operations';
 import { fatwaOperations } from '../features/fatwa/operations';
 import { projectsOperations } from '../features/projects/operations';
+import { projectDetailsOperations } from '../features/project-details/operations';
 import { homeOperations } from '../features/home/operations';
 import { givingOperations } from '../features/giving/operations';
 import { smsOperations } from '../features/sms/operations';
@@ -35,6 +36,7 @@ const features = [
   givingOperations,
   smsOperations,
   projectsOperations,
+  projectDetailsOperations,
   homeOperations,
   unitsOperations,
 ] as const;

@@ -8,35 +8,26 @@ export interface NavEntry {
   icon: Component;
 }
 
+/** An entry in the language of the moment: its label is what `texts` keeps under the screen's name. */
+export function navEntry<S extends string>(
+  screen: S,
+  icon: Component,
+  texts: { readonly [K in S]: string },
+): NavEntry & { screen: S } {
+  return {
+    screen,
+    icon,
+    get label() {
+      return texts[screen];
+    },
+  };
+}
+
 export type FooterTab = 'Home' | 'Thamra' | 'AboutUs' | 'ContactUs';
 
 export const footerTabs: readonly (NavEntry & { screen: FooterTab })[] = [
-  {
-    screen: 'Home',
-    icon: House,
-    get label() {
-      return FooterTexts.Home;
-    },
-  },
-  {
-    screen: 'Thamra',
-    icon: Sprout,
-    get label() {
-      return FooterTexts.Thamra;
-    },
-  },
-  {
-    screen: 'AboutUs',
-    icon: Info,
-    get label() {
-      return FooterTexts.AboutUs;
-    },
-  },
-  {
-    screen: 'ContactUs',
-    icon: Phone,
-    get label() {
-      return FooterTexts.ContactUs;
-    },
-  },
+  navEntry('Home', House, FooterTexts),
+  navEntry('Thamra', Sprout, FooterTexts),
+  navEntry('AboutUs', Info, FooterTexts),
+  navEntry('ContactUs', Phone, FooterTexts),
 ];

@@ -1,7 +1,7 @@
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
-import type { TavrinTarget } from '../projects/operations';
+import type { TavrinTarget } from '../project-details/operations';
 
 /** One highlighted project of the home carousel. */
 export interface HomeProject {

@@ -3,7 +3,8 @@ import { answer, failure, fakeEnv, freshState, type FakeEnv } from '../../testin
 import type { CtrlState } from '../../controller/state';
 import { runtimeOperations } from '../../runtime/operations';
 import type { ShareContent } from '../../platform/share/types';
-import { projectsOperations, type ProjectDetails, type ProjectListItem } from './operations';
+import { projectsOperations, type ProjectListItem } from './operations';
+import { projectDetailsOperations, type ProjectDetails } from '../project-details/operations';
 
 const RETRIEVAL = 'فشلت عملية استرجاع البيانات من الخادم حاول مرة أخرى';
 const CONTACT = 'فشلت عملية التواصل مع الخادم حاول مرة أخرى';
@@ -36,12 +37,12 @@ const details: ProjectDetails = {
   ],
 };
 
-/** The controller as a page builds it: the runtime's resetAll beside this feature's operations. */
+/** The controller as `Projects` builds it: the runtime's resetAll beside the lists' and the panel's operations. */
 function setup(extra: Partial<CtrlState> = {}) {
   const fake = fakeEnv();
   const ctrl = freshState(extra);
   Object.assign(ctrl, runtimeOperations(ctrl, fake.env));
-  const ops = projectsOperations(ctrl, fake.env);
+  const ops = { ...projectsOperations(ctrl, fake.env), ...projectDetailsOperations(ctrl, fake.env) };
   Object.assign(ctrl, ops);
   ctrl.resetStep = ops.ResetProjectsIcons;
   return { fake, ctrl, ops };

@@ -1,10 +1,10 @@
-import { ProjectTexts } from './texts';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { failureText, FailureMessages } from '../../service/messages';
 import { GetMasrafById } from '../funds/masaref';
 import { latestRequest } from '../../runtime/one-at-a-time';
+import { openTavrin, type PanelImage } from '../project-details/operations';
 
 export interface ProjectImage {
   URL: string;
@@ -23,28 +23,6 @@ export interface ProjectListItem {
   Description: string;
 }
 
-export interface PanelImage {
-  ImagePath: string;
-  ImageId: number | string;
-}
-
-export interface EndowmentsProject {
-  ProjectId: number | string;
-  Project: string;
-  ProjectImages: PanelImage[];
-  EndowmentId: number | string;
-  EndowmentTypeId: number | string;
-  Description: string;
-}
-
-/** What the project details panel shows. */
-export interface ProjectDetails {
-  MasrefId: number | string;
-  MasrefName: string;
-  MasrefDescription: string;
-  EndowmentsProjects: EndowmentsProject[];
-}
-
 export interface ConditionProject {
   ProjectId: number | string;
   Description: string;
@@ -60,18 +38,10 @@ export interface FundDescription {
   ConditionsProjects: ConditionProject[];
 }
 
-/** Where an endow link leads: `Tavrin` with these three, in this order. */
-export interface TavrinTarget {
-  MasrefId: number | string | null | undefined;
-  EndowmentId: number | string | null | undefined;
-  EndowmentTypeId: number | string | null | undefined;
-}
-
 declare module '../../controller/state' {
   interface CtrlState {
     SearchText?: string | null;
     lstAllProjects?: ProjectListItem[];
-    MasrefEndowmentsProjectsImages?: ProjectDetails;
     MasrefConditionsProjectsImages?: FundDescription;
     ConditionId?: number | string;
     /** The highlighted tab of `Projects`: a fund's identifier, or 0 for "الكل". */
@@ -89,22 +59,7 @@ export function searchTextOf(value: string | null | undefined): string {
   return [...text].length < 2 ? '' : text;
 }
 
-/** The record's fund, and the endowment of its first project, as every block of the panel links them. */
-export function detailsTavrinTarget(record: ProjectDetails | undefined): TavrinTarget | undefined {
-  if (!record) return undefined;
-  const first = record.EndowmentsProjects?.[0];
-  return { MasrefId: record.MasrefId, EndowmentId: first?.EndowmentId, EndowmentTypeId: first?.EndowmentTypeId };
-}
-
 export function projectsOperations(ctrl: CtrlState, env: Env) {
-  function openTavrin(target: TavrinTarget): void {
-    env.nav.goTo('Tavrin', [
-      ['MasrefId', target.MasrefId],
-      ['EndowmentId', target.EndowmentId],
-      ['EndowmentTypeId', target.EndowmentTypeId],
-    ]);
-  }
-
   /** Through the controller's `resetAll`, which runs the screen's own reset step. */
   function resetAll(): void {
     const withRuntime = ctrl as CtrlState & { resetAll?: () => void };
@@ -112,8 +67,7 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
     else ctrl.resetStep?.();
   }
 
-  // Each panel shows the answer to the last thing asked of it: an older one arriving late is dropped.
-  const detailsRequest = latestRequest();
+  // The description shows the answer to the last fund asked: an older one arriving late is dropped.
   const descriptionRequest = latestRequest();
 
   /** A fund description as the service gives it; undefined after a failure (its alert shown) or when a later one was asked. */
@@ -179,30 +133,6 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       env.loader.hide();
     },
 
-    /** Every screen passes 0, 1, 0 for the first three; only the project and its type matter. */
-    async GetModalEndowmentsProjects(
-      _ByMasref: number,
-      _ByProject: number,
-      _MasrefId: number,
-      ProjectId: number | string,
-      ProjectTypeId: number | string,
-    ): Promise<void> {
-      const isLatest = detailsRequest();
-      // The panel opens empty, with the loader, rather than over the project shown before.
-      ctrl.MasrefEndowmentsProjectsImages = undefined;
-      env.loader.show();
-      ctrl.TheProjectTypeId = Number(ProjectTypeId);
-      const result = await env.service.call('GetEndowmentsProjectsByProject', { projectId: ProjectId });
-      if (!isLatest()) return;
-      if (result.ok && result.data !== null && typeof result.data === 'object') {
-        const record = result.data as ProjectDetails;
-        ctrl.MasrefEndowmentsProjectsImages = { ...record, EndowmentsProjects: recordsOf(record.EndowmentsProjects) };
-      } else {
-        env.alert(failureText(result, FailureMessages.RetrievalFailedRetry), 'error');
-      }
-      env.loader.hide();
-    },
-
     async GetConditionProjectsByMasref(MasrefId: number | string, ConditionId: number | string): Promise<void> {
       const fund = Number(MasrefId);
       ctrl.MasrafID = Number.isFinite(fund) ? fund : 0;
@@ -221,18 +151,6 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
       ctrl.MasrefConditionsProjectsImages = undefined;
       const record = await fetchFundDescription(MasrefId, 1);
       if (record) ctrl.MasrefConditionsProjectsImages = record;
-    },
-
-    /** A project without a picture is shared without one. */
-    async ShareWaqfData(project: EndowmentsProject): Promise<void> {
-      if (!env.share) return;
-      const outcome = await env.share.share({
-        message: `${project.Project}:\n${project.Description ?? ''}\n`,
-        subject: project.Project,
-        file: project.ProjectImages?.[0]?.ImagePath || undefined,
-        link: env.settings.storePageUrl,
-      });
-      if (outcome === 'copied') env.alert(ProjectTexts.Copied, 'info');
     },
 
     /** The reset step of `Projects`: every fund tab shows its plain icon again. */
@@ -270,12 +188,11 @@ export function projectsOperations(ctrl: CtrlState, env: Env) {
     },
 
     OpenProjectTavrin(item: ProjectListItem): void {
-      openTavrin({ MasrefId: item.MasrafID, EndowmentId: item.EndowmentId, EndowmentTypeId: item.EndowmentTypeId });
-    },
-
-    OpenDetailsTavrin(): void {
-      const target = detailsTavrinTarget(ctrl.MasrefEndowmentsProjectsImages);
-      if (target) openTavrin(target);
+      openTavrin(env, {
+        MasrefId: item.MasrafID,
+        EndowmentId: item.EndowmentId,
+        EndowmentTypeId: item.EndowmentTypeId,
+      });
     },
   };
   return operations;

@@ -5,6 +5,7 @@
  *   npm run build && npm run lighthouse                 # every screen, 3 runs each, medians
  *   npm run lighthouse -- --runs 1 --screens Home,Projects
  *   npm run lighthouse -- --against ../other/www         # another build too, run by run in turn
+ *   npm run lighthouse -- --language en                  # every screen as it opens in English
  *
  * On a shared machine the scores move with its load; `--against` measures two builds side by
  * side, each run of one followed by the same run of the other, so that both see the same load.
@@ -16,22 +17,23 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from '@playwright/test';
+import { LANGUAGE_KEY, type Language } from '../app/runtime/language.ts';
 import { screens } from '../app/screens.ts';
 import { screenAddress, type ParamValue } from '../app/runtime/parameters.ts';
-import { outDir, serveApp } from './serve-app.ts';
+import { outDir, serveApp, type ServedApp } from './serve-app.ts';
 
 const TENANT = '55123456';
 const CUSTOMER = { mobile: '55012345', id: '1048213' };
-const DONOR = { mobile: '55321478', id: '4021873' };
+const DONOR = { userName: 'salem.kuwari', password: 'Salem-Waqf-2026', mobile: '55321478', id: '4021873' };
 
 /** What each screen is opened with: what the screen before it passes on, tokens got for real. */
-async function screenParams(
-  token: (mobile: string) => Promise<string>,
-): Promise<Record<string, [string, ParamValue][]>> {
+async function screenParams({ token, call }: ServedApp): Promise<Record<string, [string, ParamValue][]>> {
   const tenant = await token(TENANT);
   const customer = await token(CUSTOMER.mobile);
-  // The donor's screens answer once the donor's own number has been verified (the sign-in's
-  // second step), as it has been whenever the app opens them: without it they show a refusal.
+  // The donor's screens answer once the donor has signed in and verified the number (the
+  // sign-in's two steps), as whenever the app opens them: without it they show a refusal.
+  await call('CheckUserLogin', { userName: DONOR.userName, password: DONOR.password });
   await token(DONOR.mobile);
   const unit: [string, ParamValue][] = [
     ['EndowmentID', '1024'],
@@ -105,6 +107,24 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/**
+ * Every page opens in `language` from now on: the app reads the choice from its origin's storage,
+ * which Lighthouse keeps from run to run (it clears the service worker and the caches only).
+ */
+async function openIn(language: Language, port: number, origins: string[]): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    for (const origin of origins) {
+      await page.goto(new URL('language-choice', origin).href);
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [LANGUAGE_KEY, language]);
+    }
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 async function score(address: string, port: number, screen: string): Promise<Score> {
   const result = await lighthouse(address, { port, onlyCategories: ['performance'], logLevel: 'error' });
   const lhr = result?.lhr;
@@ -145,8 +165,15 @@ function printRow(label: string, row: Score): void {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '3' }, screens: { type: 'string' }, against: { type: 'string' } },
+    options: {
+      runs: { type: 'string', default: '3' },
+      screens: { type: 'string' },
+      against: { type: 'string' },
+      language: { type: 'string', default: 'ar' },
+    },
   });
+  if (values.language !== 'ar' && values.language !== 'en') throw new Error('--language is ar or en');
+  const language: Language = values.language;
   const runs = Number(values.runs);
   const wanted = values.screens?.split(',');
   const builds = [outDir, ...(values.against ? [resolve(values.against)] : [])];
@@ -165,13 +192,18 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const params = await Promise.all(served.map((s) => screenParams(s.token)));
+    const params = await Promise.all(served.map(screenParams));
     // Measured as a verified donor sees them, not on their refusal.
     for (const s of served) {
       const endowments = await s.call('GetAllEndowmentsDonor', { DonorID: DONOR.id });
       if (!Array.isArray(endowments) || endowments.length === 0) throw new Error('the donor is not verified');
     }
-    console.log(`Lighthouse ${runs} run(s) per screen, mobile, default throttling; medians`);
+    await openIn(
+      language,
+      chrome.port,
+      served.map((s) => s.url),
+    );
+    console.log(`Lighthouse ${runs} run(s) per screen, mobile, default throttling, in ${language}; medians`);
     builds.forEach((dir, i) => console.log(`  ${i === 0 ? 'this build' : 'against'}: ${dir} at ${served[i].url}`));
     console.log('screen                    perf    FCP ms   LCP ms    CLS    TBT ms  script KB');
     const rows: [string, Score][] = [];

@@ -7,7 +7,7 @@ import { writePages } from './scripts/pages.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
 import { preloadFonts } from './scripts/preload-fonts.ts';
 import { pageCopies } from './scripts/page-copies.ts';
-import { iconKeys } from './scripts/icon-keys.ts';
+import { iconSet } from './scripts/icon-set.ts';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 const appDir = resolve(projectDir, 'app');
@@ -18,7 +18,7 @@ export default defineConfig(({ command }) => {
   return {
     root: appDir,
     base: './',
-    plugins: [vue(), iconKeys(), pageCopies(appDir, inputs), webAppPlugin(appDir), preloadFonts()],
+    plugins: [vue(), iconSet(), pageCopies(appDir, inputs), webAppPlugin(appDir), preloadFonts()],
     define: {
       __TAVRIN_SETTINGS__: JSON.stringify(settings),
       // Every component is written with <script setup>, and nothing is hydrated: the parts of

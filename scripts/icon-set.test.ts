@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { dropIconKeys } from './icon-keys';
+import { dropIconKeys } from './icon-set';
 
 const ICONS = join(import.meta.dirname, '..', 'node_modules', 'lucide-vue-next', 'dist', 'esm', 'icons');
 

@@ -197,7 +197,7 @@ describe('answers kept for read methods, given again without Fastify', () => {
     const fatwaUrls = (answer: Answer) =>
       (JSON.parse(answer.body.toString()) as { FatwaUrl: string }[]).map((f) => f.FatwaUrl);
     // Without a trusted proxy a forwarded name counts for nothing, but is not mistaken for its absence either.
-    for (const [headers, origin] of [
+    for (const [headers, origin] of <[Record<string, string>, string][]>[
       [{ Host: 'one.example' }, 'http://one.example'],
       [{ Host: 'two.example:8443' }, 'http://two.example:8443'],
       [
@@ -205,7 +205,7 @@ describe('answers kept for read methods, given again without Fastify', () => {
         'http://one.example',
       ],
       [{ Host: 'evil.example/"><b>' }, ''],
-    ] as const) {
+    ]) {
       const sent = { method: 'GET', path: `/ServicesApi/api/GetAllFatwaUrls?${account}&SearchText=`, headers };
       const first = await sendCounted(sent);
       const again = await sendCounted(sent);

@@ -40,6 +40,7 @@ export function requestIds(): () => string {
 }
 
 interface Kept {
+  key: string;
   version: number;
   /** As they were before compression. */
   headers: OutgoingHttpHeaders;
@@ -72,6 +73,12 @@ function keyOf(req: IncomingMessage): string | undefined {
   return `${method} ${req.url}\n${headers.origin ?? '\0'}\n${originInputs(req)}`;
 }
 
+function weightOf(kept: Kept): number {
+  let weight = kept.body.length + 1024;
+  for (const form of kept.forms.values()) if (Buffer.isBuffer(form)) weight += form.length;
+  return weight;
+}
+
 /** The account check of the method, on the query as this request spells it. */
 function admitted(kept: Kept, req: IncomingMessage): boolean {
   const url = req.url ?? '';
@@ -94,8 +101,8 @@ const asList = <T>(hooks: T | T[] | undefined): T[] =>
  * it came goes to Fastify.
  */
 export class KeptAnswers {
-  // A compressed form is smaller than the body: twice the body bounds the two.
-  readonly #answers = new Recent<Kept>(16 * 2 ** 20, (kept) => 2 * kept.body.length + 1024);
+  // Weighed again as each compressed form is made, so that the bound holds what is really kept.
+  readonly #answers = new Recent<Kept>(32 * 2 ** 20, weightOf);
   readonly #started = new WeakMap<FastifyRequest, number>();
   /** By key, the one request now making each answer that is not kept yet; by that request, what it makes. */
   readonly #making = new Map<string, Making>();
@@ -165,7 +172,7 @@ export class KeptAnswers {
         if (key !== undefined) {
           const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
           const headers = { ...reply.getHeaders() } as OutgoingHttpHeaders;
-          const kept: Kept = { version, headers, body, forms: new Map(), admits };
+          const kept: Kept = { key, version, headers, body, forms: new Map(), admits };
           this.#answers.set(key, kept);
           this.#makers.get(request.raw)?.settle(kept);
         }
@@ -286,7 +293,10 @@ export class KeptAnswers {
       const made = compress(kept.body, encoding);
       kept.forms.set(encoding, made);
       made.then(
-        (body) => kept.forms.set(encoding, body),
+        (body) => {
+          kept.forms.set(encoding, body);
+          if (this.#answers.get(kept.key) === kept) this.#answers.set(kept.key, kept);
+        },
         () => kept.forms.delete(encoding),
       );
       form = made;

@@ -2,7 +2,7 @@
  * The two other long lists the app paints, 1,000 and 10,000 projects on `Projects` and vacant
  * units on `VacantUnits`, from the build, at a quarter of the CPU's speed as on the Fatawa page:
  * the time from navigation to the first frame with every card, and the page's JavaScript heap and
- * DOM nodes then. There is no plain-DOM page beside them: a project card carries a picture
+ * DOM nodes then, once collected. There is no plain-DOM page beside them: a project card carries a picture
  * gallery and a unit row its room icons and a spoken summary, and a hand-written copy of those
  * components would measure how well it was copied, not what Vue costs; these figures say
  * whether the lists need virtualising, and mark where they stand for the next change to beat.
@@ -65,6 +65,8 @@ export async function listPagesResults(): Promise<BenchResult[]> {
         for (let round = 0; round < rounds; round++) {
           await page.goto(`${served.url}${screen}.html`, { waitUntil: 'commit' });
           paints.push(Number(await page.evaluate(`benchPainted(${JSON.stringify(card)}, ${count})`)));
+          // What the page holds, not what the page before it left for the collector.
+          await cdp.send('HeapProfiler.collectGarbage');
           const { metrics } = (await cdp.send('Performance.getMetrics')) as {
             metrics: { name: string; value: number }[];
           };

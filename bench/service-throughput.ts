@@ -5,7 +5,7 @@
  * load comes from this process, so neither shares its event loop with the load.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -279,7 +279,7 @@ async function benchStore(store: Store, entry: ServiceEntry, parts: Set<BenchPar
   const prefix = `${store.name} (${entry.label})`;
   try {
     const results: BenchResult[] = [];
-    if (parts.has('throughput')) results.push(...(await againstBare(service, prefix)));
+    if (parts.has('throughput')) results.push(...(await againstBare(service, prefix, dir)));
     // A PostgreSQL database outlives the bench: its lists are put back as they were.
     const restore = await keepLists(env.DATABASE_URL);
     try {
@@ -297,7 +297,7 @@ async function benchStore(store: Store, entry: ServiceEntry, parts: Set<BenchPar
 }
 
 /** GetAllTender and a write, each beside the bare server answering the same body. */
-async function againstBare(service: Running, prefix: string): Promise<BenchResult[]> {
+async function againstBare(service: Running, prefix: string, dir: string): Promise<BenchResult[]> {
   let bare: Running | undefined;
   try {
     const results: BenchResult[] = [];
@@ -310,11 +310,9 @@ async function againstBare(service: Running, prefix: string): Promise<BenchResul
       remarks: 'سؤال يرسله قياس الأداء',
       HashValue,
     });
-    bare = await startProcess(
-      ['bench/bare-server.mjs'],
-      { BARE_ANSWERS: JSON.stringify({ [tenders.path]: tenders.body, [question.path]: question.body }) },
-      '/',
-    );
+    const answersFile = join(dir, 'bare-answers.json');
+    writeFileSync(answersFile, JSON.stringify({ [tenders.path]: tenders.body, [question.path]: question.body }));
+    bare = await startProcess(['bench/bare-server.mjs'], { BARE_ANSWERS_FILE: answersFile }, '/');
     const read = await sideBySide(service, bare, tenders);
     const write = await sideBySide(service, bare, question);
     const memory = memoryMiB(service.child.pid ?? 0);

@@ -15,7 +15,9 @@ import { serviceThroughput, type BenchResult, type ServiceEntry } from './servic
 import { signInFlood } from './sign-in-flood.ts';
 import { bundleResults } from './bundle.ts';
 import { listPaintResults } from './list-paint.ts';
+import { listPagesResults } from './list-pages.ts';
 import { outDir } from './serve-app.ts';
+import { benchParts, type BenchPart } from './parts.ts';
 
 const results: BenchResult[] = [];
 
@@ -60,13 +62,18 @@ async function service(): Promise<void> {
   await app.close();
 }
 
-await service();
-await buildService();
-results.push(...(await serviceThroughput(compiled)));
-results.push(...(await signInFlood(compiled)));
-results.push(...(await serviceStart([compiled, throughTsx])));
-results.push(...bundleResults(outDir));
-results.push(...(await listPaintResults()));
+const parts = benchParts(process.env.BENCH_PARTS);
+if (parts.has('inject')) await service();
+const onServiceProcesses: BenchPart[] = ['throughput', 'lists', 'compression', 'sign-in', 'start-up'];
+if (onServiceProcesses.some((part) => parts.has(part))) {
+  await buildService();
+}
+results.push(...(await serviceThroughput(compiled, parts)));
+if (parts.has('sign-in')) results.push(...(await signInFlood(compiled)));
+if (parts.has('start-up')) results.push(...(await serviceStart([compiled, throughTsx])));
+if (parts.has('bundle')) results.push(...bundleResults(outDir));
+if (parts.has('list-paint')) results.push(...(await listPaintResults()));
+if (parts.has('list-pages')) results.push(...(await listPagesResults()));
 let over = 0;
 for (const r of results) {
   if (r.budget === undefined) {

@@ -5,7 +5,7 @@
  * load comes from this process, so neither shares its event loop with the load.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,9 @@ import autocannon from 'autocannon';
 import { buildRequest, type Value } from '../contract/wire.ts';
 import type { MethodName } from '../contract/methods.ts';
 import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../contract/development-account.ts';
+import { openDatabase } from '../service/src/db/database.ts';
 import { keepLists, seedLists } from './list-rows.ts';
+import type { BenchPart } from './parts.ts';
 
 export interface BenchResult {
   name: string;
@@ -114,14 +116,20 @@ interface Target {
   url: string;
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
+  /** Each request at an address of its own, so that none is answered from another's kept answer. */
+  eachAnew?: boolean;
 }
 
 /** For `seconds`, or until `amount` requests have been answered. */
 async function load(origin: string, target: Target, seconds: number, amount?: number): Promise<Load> {
+  let sent = 0;
   const result = await autocannon({
     url: origin + target.url,
     method: target.method,
     headers: target.headers,
+    ...(target.eachAnew
+      ? { requests: [{ setupRequest: (request) => ({ ...request, path: `${target.url}&bench=${sent++}` }) }] }
+      : {}),
     connections: CONNECTIONS,
     ...(amount === undefined ? { duration: seconds } : { amount }),
   });
@@ -156,26 +164,61 @@ export interface ServiceEntry {
 /** What a browser sends: the app's calls are compressed as Chromium accepts. */
 const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const LIST_ROWS = [1000, 10_000];
+/** The long lists, as the app asks for them: every row, or (units) one zone's. */
+const LISTS: [MethodName, Record<string, Value>][] = [
+  ['GetAllTender', {}],
+  ['GetAllFatwaUrls', { SearchText: '' }],
+  ['GetAllProjects', { searchText: '', projectTypeId: 0 }],
+  ['GetAllVacantUnits', {}],
+  ['SearchVacantUnits', { UnitType: -1, UnitZone: 2, NoOfRooms: 0, HighPrice: '', LowPrice: '' }],
+];
+/** Answers made after a change, timed one at a time: what the first request after each write waits for. */
+const FRESH_ANSWERS = 5;
 /** The memory load: this many requests for 1,000 fatwas over the connections above, compressed. */
 const COMPRESSED_REQUESTS = 10_000;
 
-/** Service p99 and rate for the two long lists: tenders (a kept answer) and fatwas (made each time). */
+/**
+ * The time of one answer made afresh: a write on a connection of the bench's own (any write
+ * lets every kept answer go, on both stores) and then the request, as its first caller meets it.
+ */
+async function freshAnswerMs(service: Running, databaseUrl: string, target: Target): Promise<number> {
+  const db = openDatabase(databaseUrl);
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < FRESH_ANSWERS; i++) {
+      // A row written as it was: SQLite and PostgreSQL both count it a change.
+      await db.updateTable('tenders').set({ sort_order: 1 }).where('tender_id', '=', '1000/2026').execute();
+      const started = performance.now();
+      const response = await fetch(service.origin + target.url, { method: target.method, headers: target.headers });
+      await response.arrayBuffer();
+      times.push(performance.now() - started);
+    }
+    return median(times);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Service p99 and rate for the long lists under load (kept answers), and one answer made afresh. */
 async function listLoads(service: Running, databaseUrl: string, prefix: string): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   for (const rows of LIST_ROWS) {
     await seedLists(databaseUrl, rows);
-    for (const [method, values] of [
-      ['GetAllTender', {}],
-      ['GetAllFatwaUrls', { SearchText: '' }],
-    ] as const) {
+    for (const [method, values] of LISTS) {
       const target = { ...(await call(service.origin, method, values)), headers: BROWSER_ENCODINGS };
+      const fresh = await freshAnswerMs(service, databaseUrl, target);
       await load(service.origin, target, 1);
       const runs: Load[] = [];
       for (let round = 0; round < ROUNDS; round++) runs.push(await load(service.origin, target, SECONDS));
       const rate = median(runs.map((l) => l.requests));
+      const p99 = median(runs.map((l) => l.p99));
+      console.log(
+        `${prefix}: ${method}, ${rows} rows: ${Math.round(rate)} req/s, p99 ${p99} ms; made afresh ${fresh.toFixed(0)} ms`,
+      );
       results.push(
-        { name: `${prefix} ${method} ${rows} rows p99`, value: median(runs.map((l) => l.p99)), unit: 'ms' },
+        { name: `${prefix} ${method} ${rows} rows p99`, value: p99, unit: 'ms' },
         { name: `${prefix} ${method} ${rows} rows`, value: rate, unit: 'req/s' },
+        { name: `${prefix} ${method} ${rows} rows, made afresh`, value: fresh, unit: 'ms' },
       );
     }
   }
@@ -184,7 +227,8 @@ async function listLoads(service: Running, databaseUrl: string, prefix: string):
 
 /**
  * The peak resident memory of a fresh service process over COMPRESSED_REQUESTS requests for a
- * fatwa list of 1,000 (an answer made and compressed for each request), in each encoding.
+ * fatwa list of 1,000, in each encoding, each request at an address of its own so that each
+ * answer is made and compressed for it (the same address would be answered from one kept copy).
  */
 async function compressionPeaks(entry: ServiceEntry, env: Record<string, string>, prefix: string) {
   const results: BenchResult[] = [];
@@ -194,7 +238,12 @@ async function compressionPeaks(entry: ServiceEntry, env: Record<string, string>
     try {
       const target = { ...(await call(service.origin, 'GetAllFatwaUrls', { SearchText: '' })) };
       const before = memoryMiB(service.child.pid ?? 0).peak;
-      await load(service.origin, { ...target, headers: { 'accept-encoding': encoding } }, 0, COMPRESSED_REQUESTS);
+      await load(
+        service.origin,
+        { ...target, headers: { 'accept-encoding': encoding }, eachAnew: true },
+        0,
+        COMPRESSED_REQUESTS,
+      );
       const { peak } = memoryMiB(service.child.pid ?? 0);
       console.log(
         `${prefix}: ${COMPRESSED_REQUESTS} × 1,000 fatwas in ${encoding}, peak ${peak.toFixed(0)} MiB (${before.toFixed(0)} MiB before)`,
@@ -214,7 +263,7 @@ async function compressionPeaks(entry: ServiceEntry, env: Record<string, string>
 
 const COMPRESSION_PEAK_MIB = 400;
 
-async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResult[]> {
+async function benchStore(store: Store, entry: ServiceEntry, parts: Set<BenchPart>): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
   const env = {
     NODE_ENV: 'development',
@@ -227,6 +276,28 @@ async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResul
     WRITE_MAX_PER_ADDRESS_PER_HOUR: '1000000000',
   };
   const service = await startProcess(entry.args, env, '/health');
+  const prefix = `${store.name} (${entry.label})`;
+  try {
+    const results: BenchResult[] = [];
+    if (parts.has('throughput')) results.push(...(await againstBare(service, prefix, dir)));
+    // A PostgreSQL database outlives the bench: its lists are put back as they were.
+    const restore = await keepLists(env.DATABASE_URL);
+    try {
+      if (parts.has('lists')) results.push(...(await listLoads(service, env.DATABASE_URL, prefix)));
+      await stopProcess(service);
+      if (parts.has('compression')) results.push(...(await compressionPeaks(entry, env, prefix)));
+    } finally {
+      await restore();
+    }
+    return results;
+  } finally {
+    await stopProcess(service);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** GetAllTender and a write, each beside the bare server answering the same body. */
+async function againstBare(service: Running, prefix: string, dir: string): Promise<BenchResult[]> {
   let bare: Running | undefined;
   try {
     const results: BenchResult[] = [];
@@ -239,15 +310,12 @@ async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResul
       remarks: 'سؤال يرسله قياس الأداء',
       HashValue,
     });
-    bare = await startProcess(
-      ['bench/bare-server.mjs'],
-      { BARE_ANSWERS: JSON.stringify({ [tenders.path]: tenders.body, [question.path]: question.body }) },
-      '/',
-    );
+    const answersFile = join(dir, 'bare-answers.json');
+    writeFileSync(answersFile, JSON.stringify({ [tenders.path]: tenders.body, [question.path]: question.body }));
+    bare = await startProcess(['bench/bare-server.mjs'], { BARE_ANSWERS_FILE: answersFile }, '/');
     const read = await sideBySide(service, bare, tenders);
     const write = await sideBySide(service, bare, question);
     const memory = memoryMiB(service.child.pid ?? 0);
-    const prefix = `${store.name} (${entry.label})`;
     console.log(
       `${prefix}: GetAllTender ${Math.round(read.serviceRate)} req/s, bare ${Math.round(read.bareRate)} req/s; ` +
         `AddFatwaRequest ${Math.round(write.serviceRate)} req/s, bare ${Math.round(write.bareRate)} req/s; ` +
@@ -267,22 +335,9 @@ async function benchStore(store: Store, entry: ServiceEntry): Promise<BenchResul
       { name: `${prefix} start-up`, value: service.startMs, unit: 'ms' },
       { name: `${prefix} memory after load`, value: memory.rss, unit: 'MiB' },
     );
-    await stopProcess(bare);
-    bare = undefined;
-    // A PostgreSQL database outlives the bench: its lists are put back as they were.
-    const restore = await keepLists(env.DATABASE_URL);
-    try {
-      results.push(...(await listLoads(service, env.DATABASE_URL, prefix)));
-      await stopProcess(service);
-      results.push(...(await compressionPeaks(entry, env, prefix)));
-    } finally {
-      await restore();
-    }
     return results;
   } finally {
     if (bare !== undefined) await stopProcess(bare);
-    await stopProcess(service);
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -301,8 +356,10 @@ export function benchStores(env: Record<string, string | undefined>): Store[] {
   return stores;
 }
 
-export async function serviceThroughput(entry: ServiceEntry): Promise<BenchResult[]> {
+export async function serviceThroughput(entry: ServiceEntry, parts: Set<BenchPart>): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
-  for (const store of benchStores(process.env)) results.push(...(await benchStore(store, entry)));
+  const onEachStore: BenchPart[] = ['throughput', 'lists', 'compression'];
+  if (!onEachStore.some((part) => parts.has(part))) return results;
+  for (const store of benchStores(process.env)) results.push(...(await benchStore(store, entry, parts)));
   return results;
 }

@@ -172,53 +172,70 @@ describe.skipIf(postgres === undefined)(
       }
     });
 
-    it('never gives a kept answer older than a commit made before the request, also while it hears nothing', async () => {
-      // No method writes what the kept reads are made of: the change comes as from a third
-      // instance or an administrator, on a connection of its own.
-      const other = new pg.Client({ connectionString: database.url });
-      await other.connect();
-      const firstTender = async (through: Instance) =>
-        ((await (await through.call('GetAllTender')).json()) as { TenderID: string; ShortName: string }[])[0];
-      const { TenderID } = await firstTender(a);
-      const rename = (name: string) =>
-        other.query('update tenders set short_name = $1 where tender_id = $2', [name, TenderID]);
-      const listeners = async () =>
-        (
-          await other.query<{ n: number }>(
-            "select count(*)::int as n from pg_stat_activity where application_name = $1 and query ilike 'listen%'",
-            [LISTENER_NAME],
-          )
-        ).rows[0].n;
-      try {
-        const rounds = async (label: string) => {
-          for (let i = 0; i < 10; i++) {
-            // Both have the answer kept before the change.
-            await firstTender(a);
-            await firstTender(b);
-            await rename(`${label} ${i}`);
-            for (const through of [b, a]) expect((await firstTender(through)).ShortName).toBe(`${label} ${i}`);
+    it.each([
+      {
+        method: 'GetAllTender' as const,
+        values: {},
+        rename: 'update tenders set short_name = $1 where tender_id = $2',
+        id: 'TenderID',
+        name: 'ShortName',
+      },
+      {
+        method: 'GetAllFatwaUrls' as const,
+        values: { SearchText: '' },
+        rename: 'update fatwas set summary = $1 where url_id = $2',
+        id: 'UrlID',
+        name: 'FatwaSummary',
+      },
+    ])(
+      'never gives a kept $method older than a commit made before the request, also while it hears nothing',
+      async (list) => {
+        // No method writes what the kept reads are made of: the change comes as from a third
+        // instance or an administrator, on a connection of its own.
+        const other = new pg.Client({ connectionString: database.url });
+        await other.connect();
+        const firstRow = async (through: Instance) =>
+          ((await (await through.call(list.method, list.values)).json()) as Record<string, unknown>[])[0];
+        const id = (await firstRow(a))[list.id];
+        const rename = (name: string) => other.query(list.rename, [name, id]);
+        const listeners = async () =>
+          (
+            await other.query<{ n: number }>(
+              "select count(*)::int as n from pg_stat_activity where application_name = $1 and query ilike 'listen%'",
+              [LISTENER_NAME],
+            )
+          ).rows[0].n;
+        try {
+          const rounds = async (label: string) => {
+            for (let i = 0; i < 10; i++) {
+              // Both have the answer kept before the change.
+              await firstRow(a);
+              await firstRow(b);
+              await rename(`${label} ${i}`);
+              for (const through of [b, a]) expect((await firstRow(through))[list.name]).toBe(`${label} ${i}`);
+            }
+          };
+          await rounds('heard');
+
+          // The listening connections cut: a change right after must not be missed.
+          await firstRow(b);
+          await other.query('select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1', [
+            LISTENER_NAME,
+          ]);
+          await rename('unheard');
+          for (const through of [b, a]) expect((await firstRow(through))[list.name]).toBe('unheard');
+
+          // Each listens again by itself, and what it keeps from then on is let go as before.
+          for (let tries = 0; (await listeners()) < 2; tries++) {
+            expect(tries).toBeLessThan(100);
+            await new Promise((resolve) => setTimeout(resolve, 50));
           }
-        };
-        await rounds('heard');
-
-        // The listening connections cut: a change right after must not be missed.
-        await firstTender(b);
-        await other.query('select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1', [
-          LISTENER_NAME,
-        ]);
-        await rename('unheard');
-        for (const through of [b, a]) expect((await firstTender(through)).ShortName).toBe('unheard');
-
-        // Each listens again by itself, and what it keeps from then on is let go as before.
-        for (let tries = 0; (await listeners()) < 2; tries++) {
-          expect(tries).toBeLessThan(100);
-          await new Promise((resolve) => setTimeout(resolve, 50));
+          await rounds('heard again');
+        } finally {
+          await other.end();
         }
-        await rounds('heard again');
-      } finally {
-        await other.end();
-      }
-    });
+      },
+    );
 
     it('serves from one a photo uploaded through the other, and takes it into a request sent there', async () => {
       const { payload, headers } = multipart([{ filename: 'leak.jpg', type: 'image/jpeg', content: JPEG }]);

@@ -48,6 +48,11 @@ describe('answers kept for read methods, given again without Fastify', () => {
       throughFastify++;
       done();
     });
+    // An answer that takes its time to make, as a long list does, so that requests overlap while it is made.
+    service.app.addHook('preHandler', (request, _reply, done) => {
+      if (request.url.includes('&n=slow')) setTimeout(done, 200);
+      else done();
+    });
     await service.app.listen({ port: 0, host: '127.0.0.1' });
     port = (service.app.server.address() as { port: number }).port;
   });
@@ -90,9 +95,6 @@ describe('answers kept for read methods, given again without Fastify', () => {
     expect(durationMs).toEqual(expect.any(Number));
     return { answer, viaFastify: throughFastify > before, line, reqId };
   }
-
-  const tenderIds = (answer: Answer) =>
-    (JSON.parse(answer.body.toString()) as { TenderID: string }[]).map((t) => t.TenderID);
 
   it.each<[string, Sent, { status: number; kept: boolean }]>([
     ['a valid account', { method: 'POST', path: tenders }, { status: 200, kept: true }],
@@ -154,9 +156,9 @@ describe('answers kept for read methods, given again without Fastify', () => {
       { status: 200, kept: false },
     ],
     [
-      'a read whose answer depends on more than its input',
+      'a read whose answer names addresses of this service',
       { method: 'GET', path: `/ServicesApi/api/GetAllFatwaUrls?${account}` },
-      { status: 200, kept: false },
+      { status: 200, kept: true },
     ],
   ])('%s: the answer given again is the one Fastify gave', async (_label, sent, expected) => {
     const first = await sendCounted(sent);
@@ -191,31 +193,95 @@ describe('answers kept for read methods, given again without Fastify', () => {
     expect(lines.at(-1)?.url).toBe(`/ServicesApi/api/GetAllTender?fnUserName=${DEV_SERVICE_USER}&fnPassword=***`);
   });
 
-  it('lets a kept answer go when this process or another one changes the data', async () => {
-    const kept = await send({ method: 'POST', path: tenders });
-    const tender = (id: string) => ({
-      tender_id: id,
-      inquiry_last_date: '2026-04-01',
-      tender_last_date: '2026-04-15',
-      document_last_date: '2026-04-10',
-      short_name: 'صيانة المباني الوقفية',
-      sort_order: 99,
-    });
+  it('gives each origin a request can reach the service at its own answer, named on that origin', async () => {
+    const fatwaUrls = (answer: Answer) =>
+      (JSON.parse(answer.body.toString()) as { FatwaUrl: string }[]).map((f) => f.FatwaUrl);
+    // Without a trusted proxy a forwarded name counts for nothing, but is not mistaken for its absence either.
+    for (const [headers, origin] of <[Record<string, string>, string][]>[
+      [{ Host: 'one.example' }, 'http://one.example'],
+      [{ Host: 'two.example:8443' }, 'http://two.example:8443'],
+      [
+        { Host: 'one.example', 'X-Forwarded-Host': 'three.example', 'X-Forwarded-Proto': 'https' },
+        'http://one.example',
+      ],
+      [{ Host: 'evil.example/"><b>' }, ''],
+    ]) {
+      const sent = { method: 'GET', path: `/ServicesApi/api/GetAllFatwaUrls?${account}&SearchText=`, headers };
+      const first = await sendCounted(sent);
+      const again = await sendCounted(sent);
+      expect(again.viaFastify).toBe(false);
+      expect(again.answer.body).toEqual(first.answer.body);
+      const urls = fatwaUrls(again.answer);
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) expect(url).toMatch(new RegExp(`^${origin.replace(/\./g, '\\.')}/Fatwas/\\d+$`));
+    }
+  });
+
+  it('makes an answer asked for by many at once only once, and gives it to all', async () => {
+    // An address no request has asked for yet, so that nothing is kept for it.
+    const path = `/ServicesApi/api/GetAllProjects?${account}&searchText=&projectTypeId=0&n=slow`;
+    const before = throughFastify;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => send({ method: 'POST', path })));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(throughFastify - before).toBe(1);
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
+    for (const answer of answers) expect(answer.body).toEqual(answers[0].body);
+    // Refused ones are not waited for: each is refused on its own.
+    const refused = `/ServicesApi/api/GetAllProjects?fnUserName=${DEV_SERVICE_USER}&fnPassword=guess&n=slow`;
+    const refusals = await Promise.all(Array.from({ length: 5 }, () => send({ method: 'POST', path: refused })));
+    expect(refusals.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
+  });
+
+  const fatwas = `/ServicesApi/api/GetAllFatwaUrls?${account}&SearchText=`;
+  it.each([
+    {
+      method: 'POST',
+      path: tenders,
+      insert: () =>
+        service.db
+          .insertInto('tenders')
+          .values({
+            tender_id: '901/2026',
+            inquiry_last_date: '2026-04-01',
+            tender_last_date: '2026-04-15',
+            document_last_date: '2026-04-10',
+            short_name: 'صيانة المباني الوقفية 901',
+            sort_order: 99,
+          })
+          .execute(),
+      inserted: 'صيانة المباني الوقفية 901',
+      change: "update tenders set short_name = 'توريد أثاث' where tender_id = '901/2026'",
+      changed: 'توريد أثاث',
+    },
+    {
+      method: 'GET',
+      path: fatwas,
+      insert: () =>
+        service.db
+          .insertInto('fatwas')
+          .values({ url_id: 901, fatwa_no: '9/2026', summary: 'حكم وقف المصحف', url: '/Fatwas/901', sort_order: 999 })
+          .execute(),
+      inserted: 'حكم وقف المصحف',
+      change: "update fatwas set summary = 'حكم وقف الكتب' where url_id = 901",
+      changed: 'حكم وقف الكتب',
+    },
+  ])('lets a kept answer of $path go when this process or another one changes the data', async (c) => {
+    const kept = await send({ method: c.method, path: c.path });
+    expect(kept.body.toString()).not.toContain(c.inserted);
     // Through another connection of this process.
-    await service.db.insertInto('tenders').values(tender('901/2026')).execute();
-    const afterOurs = await sendCounted({ method: 'POST', path: tenders });
+    await c.insert();
+    const afterOurs = await sendCounted({ method: c.method, path: c.path });
     expect(afterOurs.viaFastify).toBe(true);
-    expect(tenderIds(afterOurs.answer)).toEqual([...tenderIds(kept), '901/2026']);
-    const keptAgain = await sendCounted({ method: 'POST', path: tenders });
+    expect(afterOurs.answer.body.toString()).toContain(c.inserted);
+    const keptAgain = await sendCounted({ method: c.method, path: c.path });
     expect(keptAgain.viaFastify).toBe(false);
     expect(keptAgain.answer).toEqual(afterOurs.answer);
 
     // As another process would, on a connection of its own that this one knows nothing of.
-    const change = "update tenders set short_name = 'توريد أثاث' where tender_id = '901/2026'";
     if (testPostgresUrl() === undefined) {
       const other = new SQLite(sqlitePath(service.config.databaseUrl));
       try {
-        other.prepare(change).run();
+        other.prepare(c.change).run();
       } finally {
         other.close();
       }
@@ -223,13 +289,13 @@ describe('answers kept for read methods, given again without Fastify', () => {
       const other = new pg.Client({ connectionString: service.config.databaseUrl });
       await other.connect();
       try {
-        await other.query(change);
+        await other.query(c.change);
       } finally {
         await other.end();
       }
     }
-    const afterTheirs = await sendCounted({ method: 'POST', path: tenders });
+    const afterTheirs = await sendCounted({ method: c.method, path: c.path });
     expect(afterTheirs.viaFastify).toBe(true);
-    expect(afterTheirs.answer.body.toString()).toContain('توريد أثاث');
+    expect(afterTheirs.answer.body.toString()).toContain(c.changed);
   });
 });

@@ -11,6 +11,7 @@ import { compress, encodedHeaders, encodingFor, type Encoding } from './answer-c
 import type { AnswersVersion } from './db/database.ts';
 import { logRequest } from './log-masking.ts';
 import { Recent } from './recent.ts';
+import { originInputs } from './service-origin.ts';
 
 export type QueryValues = Record<string, unknown>;
 
@@ -39,6 +40,7 @@ export function requestIds(): () => string {
 }
 
 interface Kept {
+  key: string;
   version: number;
   /** As they were before compression. */
   headers: OutgoingHttpHeaders;
@@ -48,9 +50,16 @@ interface Kept {
   admits: (query: QueryValues) => boolean;
 }
 
+/** An answer on its way through Fastify, which requests alike may wait for instead of making it again. */
+interface Making {
+  made: Promise<Kept | undefined>;
+  settle(kept: Kept | undefined): void;
+}
+
 /**
  * Everything in a request that can change the answer of such a method besides the data and the
- * encoding: the verb, the whole address as sent, and the origin (for CORS). One kept answer
+ * encoding: the verb, the whole address as sent, the origin (for CORS), and what the origin the
+ * request reached is read from (for the addresses an answer names). One kept answer
  * serves every encoding, each form compressed once. A request with a body or a body type is
  * parsed, and may be refused, by the full path; so is one that turns compression off. Those get no key.
  */
@@ -61,7 +70,20 @@ function keyOf(req: IncomingMessage): string | undefined {
   const length = headers['content-length'];
   if (length !== undefined && length !== '0') return undefined;
   if (headers['x-no-compression'] !== undefined) return undefined;
-  return `${method} ${req.url}\n${headers.origin ?? '\0'}`;
+  return `${method} ${req.url}\n${headers.origin ?? '\0'}\n${originInputs(req)}`;
+}
+
+function weightOf(kept: Kept): number {
+  let weight = kept.body.length + 1024;
+  for (const form of kept.forms.values()) if (Buffer.isBuffer(form)) weight += form.length;
+  return weight;
+}
+
+/** The account check of the method, on the query as this request spells it. */
+function admitted(kept: Kept, req: IncomingMessage): boolean {
+  const url = req.url ?? '';
+  const q = url.indexOf('?');
+  return kept.admits(parseQuery(q < 0 ? '' : url.slice(q + 1)));
 }
 
 const asList = <T>(hooks: T | T[] | undefined): T[] =>
@@ -79,9 +101,14 @@ const asList = <T>(hooks: T | T[] | undefined): T[] =>
  * it came goes to Fastify.
  */
 export class KeptAnswers {
-  // A compressed form is smaller than the body: twice the body bounds the two.
-  readonly #answers = new Recent<Kept>(16 * 2 ** 20, (kept) => 2 * kept.body.length + 1024);
+  // Weighed again as each compressed form is made, so that the bound holds what is really kept.
+  readonly #answers = new Recent<Kept>(32 * 2 ** 20, weightOf);
   readonly #started = new WeakMap<FastifyRequest, number>();
+  /** By key, the one request now making each answer that is not kept yet; by that request, what it makes. */
+  readonly #making = new Map<string, Making>();
+  readonly #makers = new WeakMap<IncomingMessage, Making>();
+  /** The addresses of the methods whose answers are kept, as routed. */
+  readonly #keptPaths = new Set<string>();
   readonly #nextRequestId: () => string;
   #version: AnswersVersion | undefined;
   #seenVersion: number | undefined = -1;
@@ -126,6 +153,7 @@ export class KeptAnswers {
     app.addHook('onRoute', (route) => {
       const admits = route.config?.keptAnswer;
       if (admits === undefined) return;
+      this.#keptPaths.add(route.url);
       route.onRequest = [...asList(route.onRequest), start];
       route.onSend = [this.#keep(admits), ...asList(route.onSend)];
     });
@@ -144,7 +172,9 @@ export class KeptAnswers {
         if (key !== undefined) {
           const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
           const headers = { ...reply.getHeaders() } as OutgoingHttpHeaders;
-          this.#answers.set(key, { version, headers, body, forms: new Map(), admits });
+          const kept: Kept = { key, version, headers, body, forms: new Map(), admits };
+          this.#answers.set(key, kept);
+          this.#makers.get(request.raw)?.settle(kept);
         }
       }
       done(null, payload);
@@ -175,10 +205,16 @@ export class KeptAnswers {
     const key = keyOf(req);
     if (key === undefined) return false;
     const kept = this.#answers.get(key);
-    if (kept === undefined || kept.version !== this.#currentVersion()) return false;
-    const url = req.url ?? '';
-    const q = url.indexOf('?');
-    if (!kept.admits(parseQuery(q < 0 ? '' : url.slice(q + 1)))) return false;
+    if (kept === undefined || kept.version !== this.#currentVersion()) {
+      const making = this.#making.get(key);
+      if (making !== undefined) {
+        void this.#answerWhenMade(making, req, res, started, otherwise);
+        return true;
+      }
+      this.#startMaking(key, req, res);
+      return false;
+    }
+    if (!admitted(kept, req)) return false;
     const encoding = encodingFor(req.headers['accept-encoding'], kept.body.length);
     const form = encoding === undefined ? kept.body : kept.forms.get(encoding);
     const caughtUp = this.#version?.caughtUp;
@@ -188,6 +224,46 @@ export class KeptAnswers {
     }
     void this.#answerLater(kept, encoding, caughtUp, req, res, started, otherwise);
     return true;
+  }
+
+  /**
+   * Fifty requests for a long list that came together would otherwise each read and build it
+   * at once, and none would be answered until all were: the first one through Fastify makes it,
+   * the others wait for it, and are answered from it as from any kept answer.
+   */
+  #startMaking(key: string, req: IncomingMessage, res: ServerResponse): void {
+    const url = req.url ?? '';
+    const q = url.indexOf('?');
+    if (!this.#keptPaths.has(q < 0 ? url : url.slice(0, q)) || this.#currentVersion() === undefined) return;
+    let settle!: (kept: Kept | undefined) => void;
+    const made = new Promise<Kept | undefined>((resolve) => (settle = resolve));
+    const making: Making = {
+      made,
+      settle: (kept) => {
+        if (this.#making.get(key) === making) this.#making.delete(key);
+        settle(kept);
+      },
+    };
+    this.#making.set(key, making);
+    this.#makers.set(req, making);
+    // An answer not kept (a refusal, a failure, data changed meanwhile) lets the others go to Fastify.
+    res.once('close', () => making.settle(undefined));
+  }
+
+  async #answerWhenMade(
+    making: Making,
+    req: IncomingMessage,
+    res: ServerResponse,
+    started: number,
+    otherwise: (req: IncomingMessage, res: ServerResponse) => void,
+  ): Promise<void> {
+    const kept = await making.made;
+    if (kept === undefined || !admitted(kept, req)) {
+      otherwise(req, res);
+      return;
+    }
+    const encoding = encodingFor(req.headers['accept-encoding'], kept.body.length);
+    await this.#answerLater(kept, encoding, this.#version?.caughtUp, req, res, started, otherwise);
   }
 
   async #answerLater(
@@ -217,7 +293,10 @@ export class KeptAnswers {
       const made = compress(kept.body, encoding);
       kept.forms.set(encoding, made);
       made.then(
-        (body) => kept.forms.set(encoding, body),
+        (body) => {
+          kept.forms.set(encoding, body);
+          if (this.#answers.get(kept.key) === kept) this.#answers.set(kept.key, kept);
+        },
         () => kept.forms.delete(encoding),
       );
       form = made;

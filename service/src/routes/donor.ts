@@ -6,6 +6,7 @@ import { limitAddress, markedSince, markNow, takeAllowance, resetAllowance, type
 import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import { HashingQueue, hashPassword, needsRehash, passwordMatches, type StoredPassword } from '../passwords.ts';
+import { onServiceOrigin } from '../service-origin.ts';
 import { pictureAddress as projectPictureAddress } from './project-pictures.ts';
 import { registerMethod, storedInteger } from './register-method.ts';
 
@@ -108,10 +109,7 @@ function refuse(reply: FastifyReply) {
 
 /** Full address on the origin the app reached the service at, like the project pictures. */
 function endowmentPictureAddress(request: FastifyRequest, fileName: string): string {
-  return projectPictureAddress(request, fileName).replace(
-    '/MobileFileServer/ProjectImages/',
-    ENDOWMENT_PICTURES_PREFIX,
-  );
+  return onServiceOrigin(request)(`${ENDOWMENT_PICTURES_PREFIX}${encodeURIComponent(fileName)}`);
 }
 
 async function registerEndowmentPictures(app: FastifyInstance): Promise<void> {
@@ -321,7 +319,10 @@ export const donorRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
           Description: row.description,
           ProjectImages: images
             .filter((image) => image.work_id === row.work_id)
-            .map((image) => ({ ImagePath: projectPictureAddress(request, image.file_name), ImageId: image.image_id })),
+            .map((image) => ({
+              ImagePath: projectPictureAddress(onServiceOrigin(request), image.file_name),
+              ImageId: image.image_id,
+            })),
         })),
       };
     },

@@ -5,7 +5,6 @@ import { fieldLimits, meetsLimit } from '../../../contract/field-limits.ts';
 import type { AreaOptions } from '../context.ts';
 import { isValidMobile } from '../otp/mobile.ts';
 import { verifyToken } from '../otp/tokens.ts';
-import { onServiceOrigin } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
 import { tooManyWrites, writeLimits } from '../write-limits.ts';
 
@@ -25,7 +24,7 @@ export function likeContains(text: string): string {
 export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   registerMethod(app, ctx, 'GetAllFatwaUrls', {
     keys: { SearchText: { type: 'string', maxLength: fieldLimits.searchText.maxLength } },
-    async handler(input, request) {
+    async read(input, at) {
       const search = (input.SearchText ?? '').trim();
       let query = ctx.db
         .selectFrom('fatwas')
@@ -39,7 +38,7 @@ export const fatwaRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx })
       // A fatwa kept as a path is one of this service's own stand-in pages, listed only while they are served.
       return rows.flatMap((row) => {
         if (!row.FatwaUrl.startsWith('/')) return [row];
-        return ctx.config.standInPages ? [{ ...row, FatwaUrl: onServiceOrigin(request, row.FatwaUrl) }] : [];
+        return ctx.config.standInPages ? [{ ...row, FatwaUrl: at(row.FatwaUrl) }] : [];
       });
     },
   });

@@ -5,7 +5,7 @@ import { registerMethod } from './register-method.ts';
 
 export const homeRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) => {
   registerMethod(app, ctx, 'GetHomePageProjects', {
-    async handler(_input, request) {
+    async read(_input, at) {
       const rows = await ctx.db
         .selectFrom('projects')
         .select(['project_id', 'name', 'masraf_id', 'endowment_id', 'endowment_type_id', 'project_type_id'])
@@ -27,7 +27,7 @@ export const homeRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx }) 
       return rows.map((row) => ({
         ProjectId: row.project_id,
         Project: row.name,
-        Image: row.file_name ? pictureAddress(request, row.file_name) : '',
+        Image: row.file_name ? pictureAddress(at, row.file_name) : '',
         MasrafId: row.masraf_id,
         EndowmentId: row.endowment_id,
         EndowmentTypeId: row.endowment_type_id,

@@ -1,9 +1,10 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { fieldLimits } from '../../../contract/field-limits.ts';
 import type { AreaOptions, ServiceContext } from '../context.ts';
 import type { Database } from '../db/schema.ts';
 import { likeContains } from './fatwa.ts';
+import { onServiceOrigin, type OnOrigin } from '../service-origin.ts';
 import { pictureAddress, registerProjectPictures } from './project-pictures.ts';
 import { registerMethod } from './register-method.ts';
 
@@ -67,7 +68,7 @@ function filtered(query: ProjectsQuery, type: string | undefined, search: string
   return out;
 }
 
-async function listItems(ctx: ServiceContext, request: FastifyRequest, query: ProjectsQuery) {
+async function listItems(ctx: ServiceContext, at: OnOrigin, query: ProjectsQuery) {
   const rows = await query.orderBy('sort_order').orderBy('project_id').execute();
   const images = await imagesOf(
     ctx,
@@ -79,7 +80,7 @@ async function listItems(ctx: ServiceContext, request: FastifyRequest, query: Pr
     Project: row.name,
     MasrafID: row.masraf_id,
     Images: (images.get(row.project_id) ?? []).map((image) => ({
-      URL: pictureAddress(request, image.file_name),
+      URL: pictureAddress(at, image.file_name),
       ImageId: image.image_id,
     })),
     EndowmentId: row.endowment_id,
@@ -107,16 +108,16 @@ export const projectsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
 
   registerMethod(app, ctx, 'GetAllProjects', {
     keys: { searchText, projectTypeId: projectType },
-    handler: (input, request) => listItems(ctx, request, filtered(projects(), input.projectTypeId, input.searchText)),
+    read: (input, at) => listItems(ctx, at, filtered(projects(), input.projectTypeId, input.searchText)),
   });
 
   registerMethod(app, ctx, 'GetProjectForMasraf', {
     keys: { MasrafID: id, projectTypeId: projectType, searchText },
     required: ['MasrafID'],
-    handler: (input, request) =>
+    read: (input, at) =>
       listItems(
         ctx,
-        request,
+        at,
         filtered(projects().where('masraf_id', '=', Number(input.MasrafID)), input.projectTypeId, input.searchText),
       ),
   });
@@ -142,7 +143,7 @@ export const projectsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
             ProjectId: project.project_id,
             Project: project.name,
             ProjectImages: (images.get(project.project_id) ?? []).map((image) => ({
-              ImagePath: pictureAddress(request, image.file_name),
+              ImagePath: pictureAddress(onServiceOrigin(request), image.file_name),
               ImageId: image.image_id,
             })),
             EndowmentId: project.endowment_id,
@@ -185,7 +186,7 @@ export const projectsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { ctx
           ProjectId: sample.project_id,
           Description: sample.title,
           ProjectImages: (images.get(sample.project_id) ?? []).map((image) => ({
-            ImagePath: pictureAddress(request, image.file_name),
+            ImagePath: pictureAddress(onServiceOrigin(request), image.file_name),
             ImageId: image.image_id,
           })),
           Summary: sample.summary,

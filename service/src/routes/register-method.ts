@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { carriesCredentials, serviceMethods, type MethodName, type MethodSpec } from '../../../contract/methods.ts';
 import type { ServiceContext } from '../context.ts';
 import type { QueryValues } from '../kept-answers.ts';
+import { onServiceOrigin, type OnOrigin } from '../service-origin.ts';
 
 export const API_PREFIX = '/ServicesApi/api/';
 
@@ -56,12 +57,12 @@ export interface MethodDefinition extends MethodKeySchemas {
 }
 
 /**
- * A method whose answer comes from its input and the stored data alone, never from the request,
- * the reply or the clock. Its answers may be given again, as they went out, while the data stays
- * the same.
+ * A method whose answer comes from its input, the stored data and the origin the request reached
+ * (for the addresses it names) alone, never from the rest of the request, the reply or the clock.
+ * Its answers may be given again, as they went out, while the data stays the same.
  */
 export interface ReadDefinition extends MethodKeySchemas {
-  read(input: MethodInput): Promise<unknown>;
+  read(input: MethodInput, at: OnOrigin): Promise<unknown>;
 }
 
 /** Name and password in one text that no other pair makes: the name's length goes first. */
@@ -108,7 +109,10 @@ export function registerMethod(
   const schema: JsonSchema = { type: 'object', properties, required: def.required ?? [] };
   const checkAccount = carriesCredentials(spec);
   const accountOk = accountCheck(ctx.config.serviceUser, ctx.config.servicePassword);
-  const answer = 'read' in def ? (input: MethodInput) => def.read(input) : def.handler;
+  const answer =
+    'read' in def
+      ? (input: MethodInput, request: FastifyRequest) => def.read(input, onServiceOrigin(request))
+      : def.handler;
   // Read from the query as parsed, the same check for an answer given again as for the first.
   const admits = (query: QueryValues) => !checkAccount || accountOk(query.fnUserName, query.fnPassword);
 

@@ -1,8 +1,9 @@
 /**
  * The two other long lists the app paints, 1,000 and 10,000 projects on `Projects` and vacant
  * units on `VacantUnits`, from the build, at a quarter of the CPU's speed as on the Fatawa page:
- * the time from navigation to the first frame with every card, and the page's JavaScript heap and
- * DOM nodes then, once collected. There is no plain-DOM page beside them: a project card carries a picture
+ * the time from navigation to the first frame with the cards the list builds at first (all of
+ * them, for a list shorter than that), and the page's JavaScript heap and DOM nodes then, once
+ * collected. There is no plain-DOM page beside them: a project card carries a picture
  * gallery and a unit row its room icons and a spoken summary, and a hand-written copy of those
  * components would measure how well it was copied, not what Vue costs; these figures say
  * whether the lists need virtualising, and mark where they stand for the next change to beat.
@@ -12,6 +13,7 @@ import type { MethodName } from '../contract/methods.ts';
 import { seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
 import { serveApp } from './serve-app.ts';
+import { REVEAL_STEP } from '../app/ui/revealed.ts';
 
 const SIZES = [
   { rows: 1000, rounds: 3 },
@@ -31,7 +33,7 @@ const PAGES: { screen: string; card: string; method: MethodName; values: Record<
 const IN_PAGE = `
 window.benchPainted = (selector, count) => new Promise((resolve) => {
   const check = () => {
-    if (document.querySelectorAll(selector).length !== count) return requestAnimationFrame(check);
+    if (document.querySelectorAll(selector).length < count) return requestAnimationFrame(check);
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
   };
   check();
@@ -64,7 +66,9 @@ export async function listPagesResults(): Promise<BenchResult[]> {
         const nodes: number[] = [];
         for (let round = 0; round < rounds; round++) {
           await page.goto(`${served.url}${screen}.html`, { waitUntil: 'commit' });
-          paints.push(Number(await page.evaluate(`benchPainted(${JSON.stringify(card)}, ${count})`)));
+          paints.push(
+            Number(await page.evaluate(`benchPainted(${JSON.stringify(card)}, ${Math.min(count, REVEAL_STEP)})`)),
+          );
           // What the page holds, not what the page before it left for the collector.
           await cdp.send('HeapProfiler.collectGarbage');
           const { metrics } = (await cdp.send('Performance.getMetrics')) as {

@@ -15,10 +15,11 @@ import { LIST_WORD as WORD, seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
 import { outDir, serveApp } from './serve-app.ts';
 
+// BENCH_LIST_ROWS=1000 measures that size alone.
 const SIZES = [
   { rows: 1000, rounds: 7 },
   { rows: 10_000, rounds: 3 },
-];
+].filter(({ rows }) => !process.env.BENCH_LIST_ROWS || process.env.BENCH_LIST_ROWS.split(',').includes(String(rows)));
 
 /** The style sheets the built Fatawa page links (the app's one sheet), so that both pages are drawn alike. */
 function fatawaStyleSheets(): string[] {

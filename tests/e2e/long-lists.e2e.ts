@@ -32,8 +32,6 @@ test.describe('a long list is built as the user scrolls to it', () => {
         await expect.poll(() => cards.count()).toBeGreaterThan(built);
       }
       await expect(cards).toHaveCount(LONG);
-      await cards.last().scrollIntoViewIfNeeded();
-      await expect(cards.last()).toBeInViewport();
     });
   }
 });

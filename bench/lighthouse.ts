@@ -22,6 +22,7 @@ import { LANGUAGE_KEY, type Language } from '../app/runtime/language.ts';
 import { screens } from '../app/screens.ts';
 import { screenAddress, type ParamValue } from '../app/runtime/parameters.ts';
 import { outDir, serveApp, type ServedApp } from './serve-app.ts';
+import { median } from './measure.ts';
 
 const TENANT = '55123456';
 const CUSTOMER = { mobile: '55012345', id: '1048213' };
@@ -98,8 +99,6 @@ interface Score {
   tbt: number;
   scriptKb: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

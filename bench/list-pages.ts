@@ -8,11 +8,10 @@
  * components would measure how well it was copied, not what Vue costs; these figures say
  * whether the lists need virtualising, and mark where they stand for the next change to beat.
  */
-import { chromium } from '@playwright/test';
 import type { MethodName } from '../contract/methods.ts';
 import { seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
-import { serveApp } from './serve-app.ts';
+import { median, withSlowedPage } from './measure.ts';
 import { REVEAL_STEP } from '../app/ui/revealed.ts';
 
 const SIZES = [
@@ -40,22 +39,9 @@ window.benchPainted = (selector, count) => new Promise((resolve) => {
 });
 `;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function listPagesResults(): Promise<BenchResult[]> {
-  const served = await serveApp();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const results: BenchResult[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.setDefaultTimeout(300_000);
-    await page.addInitScript({ content: IN_PAGE });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return withSlowedPage(IN_PAGE, 300_000, async ({ served, page, cdp }) => {
+    const results: BenchResult[] = [];
     for (const { rows, rounds } of SIZES) {
       await seedLists(`sqlite:${served.databaseFile}`, rows);
       for (const { screen, card, method, values } of PAGES) {
@@ -88,8 +74,5 @@ export async function listPagesResults(): Promise<BenchResult[]> {
       }
     }
     return results;
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }

@@ -9,11 +9,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { serviceMethods } from '../contract/methods.ts';
 import { LIST_WORD as WORD, seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
-import { outDir, serveApp } from './serve-app.ts';
+import { outDir } from './serve-app.ts';
+import { median, withSlowedPage } from './measure.ts';
 
 // BENCH_LIST_ROWS=1000 measures that size alone.
 const SIZES = [
@@ -119,23 +120,10 @@ async function measure(page: Page, cdp: CDPSession, address: string, rows: numbe
   return { paint: painted, request, keystrokes: narrow + widen, heapMiB: heap / 2 ** 20 };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function listPaintResults(): Promise<BenchResult[]> {
-  const served = await serveApp();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const results: BenchResult[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // Ten thousand rows at a quarter of the speed take their time.
-    page.setDefaultTimeout(120_000);
-    await page.addInitScript({ content: IN_PAGE });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Ten thousand rows at a quarter of the speed take their time.
+  return withSlowedPage(IN_PAGE, 120_000, async ({ served, page, cdp }) => {
+    const results: BenchResult[] = [];
     const appAddress = `${served.url}Fatawa.html`;
     const plainAddress = `${served.url}bench-plain-fatawa.html`;
     const sheets = fatawaStyleSheets();
@@ -199,8 +187,5 @@ export async function listPaintResults(): Promise<BenchResult[]> {
       );
     }
     return results;
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }

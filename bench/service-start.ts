@@ -5,9 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median } from './measure.ts';
 import { memoryMiB, startProcess, stopProcess, type BenchResult, type ServiceEntry } from './service-throughput.ts';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function serviceStart(entries: ServiceEntry[], runs = 3): Promise<BenchResult[]> {
   const results: BenchResult[] = [];

@@ -16,6 +16,7 @@ import { DEV_SERVICE_PASSWORD, DEV_SERVICE_USER } from '../contract/development-
 import { openDatabase } from '../service/src/db/database.ts';
 import { keepLists, seedLists } from './list-rows.ts';
 import type { BenchPart } from './parts.ts';
+import { median } from './measure.ts';
 
 export interface BenchResult {
   name: string;
@@ -138,8 +139,6 @@ async function load(origin: string, target: Target, seconds: number, amount?: nu
   }
   return { requests: result.requests.average, p99: result.latency.p99 };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Service and bare server in turns, so that a neighbour's load on the machine falls on both alike. */
 async function sideBySide(service: Running, bare: Running, target: Target) {

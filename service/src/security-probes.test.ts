@@ -100,6 +100,23 @@ async function elapsed(run: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
+/**
+ * Wrong passwords for the seeded donor and for a name nobody has, five of each from addresses of
+ * their own: the quickest of each (what the work costs, with the least of what other load adds)
+ * must be within a factor of 2 of the other, or the time would tell which names exist.
+ */
+async function expectSameCostForUnknownName(s: TestService): Promise<void> {
+  const known: number[] = [];
+  const unknown: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    known.push(await elapsed(() => signIn(s, SALEM.userName, 'not-it', `192.0.2.${i}`)));
+    unknown.push(await elapsed(() => signIn(s, 'no.such.donor', 'not-it', `192.0.2.${i}`)));
+  }
+  const ratio = Math.min(...unknown) / Math.min(...known);
+  expect(ratio).toBeGreaterThan(1 / 2);
+  expect(ratio).toBeLessThan(2);
+}
+
 /** Streams a JPEG of `bytes` to the listening service in small chunks, holding none of it whole. */
 function streamUpload(port: number, bytes: number): Promise<number> {
   const boundary = 'probe-boundary';
@@ -195,16 +212,7 @@ const probes: Probe[] = [
     env: { PASSWORD_HASH_COST: '17' },
     timeoutMs: 60_000,
     async run(s) {
-      const known: number[] = [];
-      const unknown: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        known.push(await elapsed(() => signIn(s, SALEM.userName, 'not-it', `192.0.2.${i}`)));
-        unknown.push(await elapsed(() => signIn(s, 'no.such.donor', 'not-it', `192.0.2.${i}`)));
-      }
-      // The quickest of each: what the work costs, with the least of what other load adds.
-      const ratio = Math.min(...unknown) / Math.min(...known);
-      expect(ratio).toBeGreaterThan(1 / 2);
-      expect(ratio).toBeLessThan(2);
+      await expectSameCostForUnknownName(s);
     },
   },
   {
@@ -489,15 +497,7 @@ const probes: Probe[] = [
         .set(await hashPassword(SALEM.password, 12))
         .where('donor_id', '=', SALEM.id)
         .execute();
-      const known: number[] = [];
-      const unknown: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        known.push(await elapsed(() => signIn(s, SALEM.userName, 'not-it', `192.0.2.${i}`)));
-        unknown.push(await elapsed(() => signIn(s, 'no.such.donor', 'not-it', `192.0.2.${i}`)));
-      }
-      const ratio = Math.min(...unknown) / Math.min(...known);
-      expect(ratio).toBeGreaterThan(1 / 2);
-      expect(ratio).toBeLessThan(2);
+      await expectSameCostForUnknownName(s);
     },
   },
   {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { openRentRequest } from './rent-request.ts';
 import { largeText, screens, settle } from './screens.ts';
 import { verifyFor } from './verification.ts';
 
@@ -154,20 +155,9 @@ test.describe('every screen, as drawn, at every size', () => {
 });
 
 /** The full-screen panels where the work happens, each opened as the user opens it. */
-const panels: [string, string, string, (page: Page) => Promise<void>][] = [
+const panels: [string, string, string, (page: Page) => Promise<unknown>][] = [
   ['VacantUnits', 'تصفية البحـث', 'dialog', (page) => page.getByRole('button', { name: 'تصفية البحـث' }).click()],
-  [
-    'VacantUnits',
-    'طلـب إيجـار',
-    'dialog',
-    (page) =>
-      page
-        .getByRole('list', { name: 'الوحدات الشاغرة' })
-        .getByRole('listitem')
-        .first()
-        .getByRole('button', { name: /^\+ طلب إيجار/ })
-        .click(),
-  ],
+  ['VacantUnits', 'طلـب إيجـار', 'dialog', (page) => openRentRequest(page)],
   [
     'VacantUnits',
     'تفاصيل الوحدة',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fieldLimits } from '../../contract/field-limits.ts';
 import { expect, test } from './harness.ts';
+import { openRentRequest } from './rent-request.ts';
 import { closeAlert, CODE_REQUEST } from './alerts.ts';
 
 /** Arabic text of exactly `n` characters, words and spaces as a user writes them. */
@@ -106,12 +107,7 @@ test.describe('field limits the service shares', () => {
       what: 'a rent name of three spaces',
       screen: 'VacantUnits',
       async fill(page) {
-        const units = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
-        await units
-          .first()
-          .getByRole('button', { name: /^\+ طلب إيجار/ })
-          .click();
-        const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
+        const panel = await openRentRequest(page);
         await panel.getByPlaceholder('الاسـم').fill('   ');
         await panel.getByPlaceholder('رقـم الجـوال').fill('55230004');
         return panel;

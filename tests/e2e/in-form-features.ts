@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './harness.ts';
 import { closeAlert } from './alerts.ts';
+import { openRentRequest } from './rent-request.ts';
 
 /** A feature whose form carries its own code field: what it takes to fill it, send it, and see it sent. */
 export interface InFormFeature {
@@ -65,12 +66,7 @@ export const inFormFeatures: InFormFeature[] = [
     mobile: '55112222',
     async start(page, open, mobile) {
       await open('VacantUnits');
-      const units = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
-      await units
-        .first()
-        .getByRole('button', { name: /^\+ طلب إيجار/ })
-        .click();
-      const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
+      const panel = await openRentRequest(page);
       await panel.getByPlaceholder('الاسـم').fill('عبدالله المهندي');
       await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);
       return panel;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { openRentRequest } from './rent-request.ts';
 import { inFormFeatures } from './in-form-features.ts';
 import { closeAlert, CODE_REQUEST } from './alerts.ts';
 import { signInDonor } from './verification.ts';
@@ -205,12 +206,7 @@ test.describe('an answer that comes after the user moved on does not undo what t
   }) => {
     const mobile = '55667711';
     await app.open('VacantUnits');
-    const cards = page.getByRole('list', { name: 'الوحدات الشاغرة' }).getByRole('listitem');
-    await cards
-      .first()
-      .getByRole('button', { name: /^\+ طلب إيجار/ })
-      .click();
-    const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
+    const panel = await openRentRequest(page);
     await panel.getByPlaceholder('الاسـم').fill('عبدالله المهندي');
     await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);
     await panel.getByRole('button', { name: 'إرسـال' }).click();

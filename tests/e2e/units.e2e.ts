@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { openRentRequest } from './rent-request.ts';
 import { closeAlert, CODE_REQUEST } from './alerts.ts';
 
 const SENT = 'شكرا لكم. طلبكم وصل وسيتم التواصل معكم';
@@ -85,11 +86,7 @@ test.describe('vacant units', () => {
   test('a rent request from a new number is confirmed by the code in the form', async ({ page, app }) => {
     const mobile = '55667788';
     await app.open('VacantUnits');
-    await cards(page)
-      .first()
-      .getByRole('button', { name: /^\+ طلب إيجار/ })
-      .click();
-    const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
+    const panel = await openRentRequest(page);
     await expect(panel).toBeVisible();
     const codeField = panel.getByPlaceholder('كود التفعيل');
     await expect(codeField).toBeHidden();
@@ -112,10 +109,7 @@ test.describe('vacant units', () => {
     await panel.getByRole('button', { name: 'إرسـال' }).click();
     await closeAlert(page, SENT);
     await expect(panel).toBeHidden();
-    await cards(page)
-      .first()
-      .getByRole('button', { name: /^\+ طلب إيجار/ })
-      .click();
+    await openRentRequest(page);
     for (const field of ['الاسـم', 'رقـم الجـوال', 'ملاحظات'])
       await expect(panel.getByPlaceholder(field)).toHaveValue('');
 
@@ -128,11 +122,7 @@ test.describe('vacant units', () => {
     const mobile = '55667799';
     await app.failRequest('AddUnitsRentsRequests');
     await app.open('VacantUnits');
-    await cards(page)
-      .nth(2)
-      .getByRole('button', { name: /^\+ طلب إيجار/ })
-      .click();
-    const panel = page.getByRole('dialog', { name: 'طلـب إيجـار' });
+    const panel = await openRentRequest(page, 2);
     await panel.getByPlaceholder('الاسـم').fill('عب');
     await panel.getByPlaceholder('رقـم الجـوال').fill(mobile);
     await panel.getByRole('button', { name: 'إرسـال' }).click();

@@ -1,9 +1,9 @@
 /**
  * 1,000 and 10,000 fatwas painted, narrowed by a search and widened again, on the real `Fatawa`
  * page and on a hand-written page that builds the same rows with plain DOM calls, styled by the
- * app's style sheet (checked: both pages must have applied the same sheets), in the same
- * browser and against the same service in one run. The CPU is slowed four times, as on a
- * mid-range phone, so that drawing, not noise, decides. The first paint is timed from the start
+ * app's style sheet (checked: both pages must have applied the same sheets and draw rows of the
+ * same markup), in the same browser and against the same service in one run. The CPU is slowed
+ * four times, as on a mid-range phone, so that drawing, not noise, decides. The first paint is timed from the start
  * of navigation, the keystrokes from the keystroke, each to the first frame drawn after the
  * page holds the rows it should.
  */
@@ -32,8 +32,11 @@ function fatawaStyleSheets(): string[] {
   return sheets;
 }
 
-/** The same rows as the view, with the view's scope attribute so that its scoped styles apply. */
-function plainPage(styleSheets: string[], scope: string, listRequest: string): string {
+/**
+ * The same rows as the view, drawn the plainest way: made one by one and put in at once. The
+ * list and the search field carry the view's scope attribute so that its scoped styles apply.
+ */
+function plainPage(styleSheets: string[], scope: string, listRequest: string, fatwaNo: string): string {
   const verb = serviceMethods.GetAllFatwaUrls.verb;
   return `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8" />
@@ -46,19 +49,18 @@ ${styleSheets.map((href) => `<link rel="stylesheet" href="${new URL(href, 'http:
 </main>
 <script type="module">
 const list = document.querySelector('ul');
-function row(fatwa) {
+function row(fatwa, index) {
   const li = document.createElement('li');
   li.className = 'card fatwa';
-  li.setAttribute('${scope}', '');
   const a = document.createElement('a');
   a.className = 'fatwa-link';
-  a.setAttribute('${scope}', '');
+  a.dir = 'auto';
   a.href = fatwa.FatwaUrl;
+  a.dataset.index = index;
   a.textContent = fatwa.FatwaSummary;
   const p = document.createElement('p');
   p.className = 'fatwa-no';
-  p.setAttribute('${scope}', '');
-  p.textContent = 'رقم الفتوى: ' + fatwa.FatwaNo;
+  p.textContent = ${JSON.stringify(fatwaNo)} + ' ' + fatwa.FatwaNo;
   li.append(a, p);
   return li;
 }
@@ -106,8 +108,24 @@ interface Sample {
   heapMiB: number;
 }
 
-/** The style sheets a page has applied, by address, each with rules: the yardstick is checked by it. */
-const APPLIED_SHEETS = `[...document.styleSheets].filter((s) => s.cssRules.length > 0).map((s) => new URL(s.href).pathname)`;
+interface Drawn {
+  /** The style sheets the page has applied, by address, each with rules. */
+  sheets: string[];
+  /** The markup of its first and last rows. */
+  rows: string;
+  /** The words before a fatwa's number, as the app's page shows them. */
+  fatwaNo: string;
+}
+
+/** What the yardstick is checked by: the same sheets applied, and rows of the same markup. */
+const DRAWN = `(() => {
+  const rows = document.querySelectorAll('li.fatwa');
+  return {
+    sheets: [...document.styleSheets].filter((s) => s.cssRules.length > 0).map((s) => new URL(s.href).pathname),
+    rows: [rows[0], rows[rows.length - 1]].map((row) => row.outerHTML).join('\\n'),
+    fatwaNo: rows[0].querySelector('.fatwa-no').textContent.replace(/ [^ ]*$/, ''),
+  };
+})()`;
 
 async function measure(page: Page, cdp: CDPSession, address: string, rows: number): Promise<Sample> {
   await page.goto(address, { waitUntil: 'commit' });
@@ -134,21 +152,22 @@ export async function listPaintResults(): Promise<BenchResult[]> {
       await seedLists(`sqlite:${served.databaseFile}`, rows);
       await page.goto(appAddress);
       await page.evaluate(`benchPainted(${rows})`);
-      const scope = (
-        await page
-          .locator('li.fatwa')
-          .first()
-          .evaluate((li) => li.getAttributeNames())
-      )
+      const scope = (await page.locator('ul.fatwas').evaluate((ul) => ul.getAttributeNames()))
         .filter((name) => name.startsWith('data-v-'))
         .join(' ');
       const listRequest = String(await page.evaluate('benchListRequest().name'));
-      plainHtml = plainPage(sheets, scope, listRequest);
-      const appSheets = (await page.evaluate(APPLIED_SHEETS)) as string[];
+      const appRows = (await page.evaluate(DRAWN)) as Drawn;
+      plainHtml = plainPage(sheets, scope, listRequest, appRows.fatwaNo);
       await page.goto(plainAddress);
-      const plainSheets = (await page.evaluate(APPLIED_SHEETS)) as string[];
-      if (plainSheets.length === 0 || plainSheets.join() !== appSheets.join()) {
-        throw new Error(`the plain page has style sheets ${plainSheets.join()}, the app's page ${appSheets.join()}`);
+      await page.evaluate(`benchPainted(${rows})`);
+      const plainRows = (await page.evaluate(DRAWN)) as Drawn;
+      if (plainRows.sheets.length === 0 || plainRows.sheets.join() !== appRows.sheets.join()) {
+        throw new Error(
+          `the plain page has style sheets ${plainRows.sheets.join()}, the app's page ${appRows.sheets.join()}`,
+        );
+      }
+      if (plainRows.rows !== appRows.rows) {
+        throw new Error(`the plain page draws its rows as\n${plainRows.rows}\nthe app's page as\n${appRows.rows}`);
       }
 
       const app: Sample[] = [];

@@ -2,7 +2,7 @@
 import { defineComponent, h, nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { fakeEnv } from '../testing/fake-env';
-import { isOpenableAddress } from '../platform/browser';
+import { isOpenableAddress, linkAddress } from '../platform/browser';
 import { AlertMsg, alertState } from './alert';
 import { returnToScreen, startScreen, type PageScreen } from './frame';
 import type { ReturnRule } from '../screens';
@@ -42,9 +42,14 @@ describe('opening outside addresses', () => {
     ['data:text/html,<script>1</script>', false],
     ['file:///etc/passwd', false],
     ['intent://scan#Intent;end', false],
+    [' javascript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['HTTPS://tavrin.example/', true],
+    ['/fatwa/1', true],
     [undefined, false],
-  ])('%s → %s', (link, expected) => {
+  ])('%s → %s, in a link too', (link, expected) => {
     expect(isOpenableAddress(link)).toBe(expected);
+    expect(linkAddress(link)).toBe(expected ? link : undefined);
   });
 
   it('both browser operations return false so the tapped link does not navigate itself', () => {

@@ -39,9 +39,9 @@ function fakeScope(build: string, network: (request: Request) => Promise<Respons
   };
   serviceWorker(scope as unknown as WorkerScope, build, files);
 
-  async function lifecycle(type: 'install' | 'activate') {
+  async function lifecycle(type: 'install' | 'activate', addRoutes?: (rules: unknown) => Promise<void>) {
     let done: Promise<unknown> = Promise.resolve();
-    listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p) });
+    listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p), addRoutes });
     await done;
   }
   /** The worker's answer, or undefined where it leaves the request to the browser. */
@@ -78,6 +78,19 @@ describe('the service worker', () => {
     const cache = worker.caches.get('tavrin-build-b1')!;
     expect(cache.added.map((r) => r.url)).toEqual(files.map((f) => `${ORIGIN}/${f}`));
     expect(cache.added.every((r) => r.cache === 'no-cache')).toBe(true);
+  });
+
+  it('has the browser read the files under assets/ from its cache itself, where the browser takes static routes', async () => {
+    const rules: unknown[] = [];
+    const worker = fakeScope('b1', online);
+    await worker.lifecycle('install', async (rule) => void rules.push(rule));
+    expect(rules).toEqual([
+      { condition: { urlPattern: '/assets/*', requestMethod: 'GET' }, source: { cacheName: 'tavrin-build-b1' } },
+    ]);
+    // A browser that refuses the rule still installs the worker, whose handler serves the same.
+    const refusing = fakeScope('b2', online);
+    await refusing.lifecycle('install', () => Promise.reject(new TypeError('not supported')));
+    expect(await refusing.request('/assets/main-Ab12Cd34.js')).toBe('kept /assets/main-Ab12Cd34.js');
   });
 
   it('drops older builds when it takes over, and leaves caches that are not its own', async () => {

@@ -18,6 +18,10 @@
 interface WorkerEvent {
   waitUntil(promise: Promise<unknown>): void;
 }
+interface InstallEvent extends WorkerEvent {
+  /** Static routes, where the browser has them. */
+  addRoutes?(rules: unknown): Promise<void>;
+}
 interface FetchEvent extends WorkerEvent {
   request: Request;
   resultingClientId?: string;
@@ -32,7 +36,8 @@ export interface WorkerScope {
   caches: CacheStorage;
   clients: { claim(): Promise<void> };
   fetch(request: Request): Promise<Response>;
-  addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
@@ -45,11 +50,22 @@ export function serviceWorker(scope: WorkerScope, build: string, files: readonly
   const startPage = new URL('index.html', base).href;
 
   scope.addEventListener('install', (event) => {
+    // Where the browser takes static routes, it reads the build's files under assets/ from this
+    // cache itself, as the fetch handler below would, without waking the worker for each of a
+    // page's scripts, style sheet and fonts; one not found there goes to the network. A browser
+    // that refuses the rule still has the handler.
+    const routed = event.addRoutes?.({
+      condition: { urlPattern: `${base.pathname}assets/*`, requestMethod: 'GET' },
+      source: { cacheName },
+    });
     event.waitUntil(
-      scope.caches
-        .open(cacheName)
-        // Past any HTTP cache, so that the build's own files are what is kept.
-        .then((cache) => cache.addAll([...ours].map((href) => new Request(href, { cache: 'no-cache' })))),
+      Promise.all([
+        scope.caches
+          .open(cacheName)
+          // Past any HTTP cache, so that the build's own files are what is kept.
+          .then((cache) => cache.addAll([...ours].map((href) => new Request(href, { cache: 'no-cache' })))),
+        routed?.catch(() => {}),
+      ]),
     );
   });
 

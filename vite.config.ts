@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { readSettings } from './app/service/settings-source.ts';
 import { writePages } from './scripts/pages.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
-import { preloadFonts } from './scripts/preload-fonts.ts';
+import { pagePreloads } from './scripts/page-preloads.ts';
 import { pageCopies } from './scripts/page-copies.ts';
 import { iconSet } from './scripts/icon-set.ts';
 
@@ -18,7 +18,7 @@ export default defineConfig(({ command }) => {
   return {
     root: appDir,
     base: './',
-    plugins: [vue(), iconSet(), pageCopies(appDir, inputs), webAppPlugin(appDir), preloadFonts()],
+    plugins: [vue(), iconSet(), pageCopies(appDir, inputs), webAppPlugin(appDir), pagePreloads(appDir)],
     define: {
       __TAVRIN_SETTINGS__: JSON.stringify(settings),
       // Every component is written with <script setup>, and nothing is hydrated: the parts of

@@ -18,6 +18,11 @@ export interface ScreenDef {
   entry?: string;
   /** What a return to the screen shows (from the page cache, or a shell back at the front after a while). */
   onReturn?: ReturnRule;
+  /**
+   * The picture the screen opens with, the largest thing on it at first (relative to `app/`):
+   * its page asks for it beside its scripts instead of once they have drawn it.
+   */
+  picture?: string;
 }
 
 /**
@@ -80,12 +85,19 @@ export const screens: readonly ScreenDef[] = [
     feature: 'tenders',
     operations: ['tenders'],
   },
-  { name: 'FollowCheck', onReturn: 'keep', feature: 'cheques', operations: ['cheques'] },
+  {
+    name: 'FollowCheck',
+    onReturn: 'keep',
+    feature: 'cheques',
+    operations: ['cheques'],
+    picture: 'features/cheques/cheque-follow.svg',
+  },
   {
     name: 'FollowCheck2',
     onReturn: 'keep',
     feature: 'cheques',
     operations: ['cheques', 'verification'],
+    picture: 'features/cheques/cheque-follow.svg',
   },
   {
     name: 'FollowCheck3',
@@ -104,19 +116,28 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'keep',
     feature: 'fatwa',
     operations: ['fatwa', 'verification'],
+    picture: 'features/fatwa/fatwa-question.svg',
   },
-  { name: 'Maintenance', onReturn: 'keep', feature: 'maintenance', operations: ['maintenance'] },
+  {
+    name: 'Maintenance',
+    onReturn: 'keep',
+    feature: 'maintenance',
+    operations: ['maintenance'],
+    picture: 'features/maintenance/maintenance-picture.svg',
+  },
   {
     name: 'Maintenance2',
     onReturn: 'keep',
     feature: 'maintenance',
     operations: ['maintenance', 'verification'],
+    picture: 'features/maintenance/maintenance-picture.svg',
   },
   {
     name: 'Maintenance3',
     onReturn: 'keep',
     feature: 'maintenance',
     operations: ['maintenance'],
+    picture: 'features/maintenance/maintenance-picture.svg',
   },
   {
     name: 'Maintenance4',
@@ -150,8 +171,20 @@ export const screens: readonly ScreenDef[] = [
     feature: 'units',
     operations: ['units', 'verification'],
   },
-  { name: 'Thamra', onReturn: 'restart', feature: 'donor', operations: ['donor'] },
-  { name: 'Active', onReturn: 'restart', feature: 'donor', operations: ['donor', 'verification'] },
+  {
+    name: 'Thamra',
+    onReturn: 'restart',
+    feature: 'donor',
+    operations: ['donor'],
+    picture: 'features/donor/thamra-tree.svg',
+  },
+  {
+    name: 'Active',
+    onReturn: 'restart',
+    feature: 'donor',
+    operations: ['donor', 'verification'],
+    picture: 'features/donor/thamra-tree.svg',
+  },
   {
     name: 'FollowWaqaf',
     onReturn: 'refresh',

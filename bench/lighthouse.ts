@@ -6,13 +6,14 @@
  *   npm run lighthouse -- --runs 1 --screens Home,Projects
  *   npm run lighthouse -- --against ../other/www         # another build too, run by run in turn
  *   npm run lighthouse -- --language en                  # every screen as it opens in English
+ *   npm run lighthouse -- --reports /tmp/lh               # each run's report, trace and network log kept
  *
  * On a shared machine the scores move with its load; `--against` measures two builds side by
  * side, each run of one followed by the same run of the other, so that both see the same load.
  *
  * Debian's Chromium (or CHROMIUM_PATH), headless; the sandbox is left off only when running as root.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launch } from 'chrome-launcher';
@@ -124,11 +125,16 @@ async function openIn(language: Language, port: number, origins: string[]): Prom
   }
 }
 
-async function score(address: string, port: number, screen: string): Promise<Score> {
+async function score(address: string, port: number, screen: string, report?: string): Promise<Score> {
   const result = await lighthouse(address, { port, onlyCategories: ['performance'], logLevel: 'error' });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${screen}`);
   if (lhr.runtimeError) throw new Error(`${screen}: ${lhr.runtimeError.message}`);
+  if (report) {
+    writeFileSync(`${report}.json`, JSON.stringify(lhr));
+    writeFileSync(`${report}.trace.json`, JSON.stringify(result.artifacts.Trace));
+    writeFileSync(`${report}.devtoolslog.json`, JSON.stringify(result.artifacts.DevtoolsLog));
+  }
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const requests =
     (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] })
@@ -169,12 +175,15 @@ async function main(): Promise<void> {
       screens: { type: 'string' },
       against: { type: 'string' },
       language: { type: 'string', default: 'ar' },
+      reports: { type: 'string' },
     },
   });
   if (values.language !== 'ar' && values.language !== 'en') throw new Error('--language is ar or en');
   const language: Language = values.language;
   const runs = Number(values.runs);
   const wanted = values.screens?.split(',');
+  const reports = values.reports && resolve(values.reports);
+  if (reports) mkdirSync(reports, { recursive: true });
   const builds = [outDir, ...(values.against ? [resolve(values.against)] : [])];
   for (const dir of builds) {
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir}/ is not built: run npm run build first`);
@@ -213,7 +222,10 @@ async function main(): Promise<void> {
       );
       const scores: Score[][] = builds.map(() => []);
       for (let run = 0; run < runs; run++) {
-        for (const [i, address] of addresses.entries()) scores[i].push(await score(address, chrome.port, screen.name));
+        for (const [i, address] of addresses.entries()) {
+          const report = reports && join(reports, `${screen.name}-${i === 0 ? 'this' : 'against'}-${run + 1}`);
+          scores[i].push(await score(address, chrome.port, screen.name, report));
+        }
       }
       const medians = scores.map(medianScore);
       rows.push([screen.name, medians[0]]);

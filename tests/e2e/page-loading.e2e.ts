@@ -103,6 +103,29 @@ test.describe('each page loads only its own screen', () => {
   });
 });
 
+test.describe('what a page draws first is asked for with it', () => {
+  for (const [screen, picture] of [
+    ['FollowCheck', 'img.form-picture'],
+    ['Maintenance', 'img.intro-picture'],
+  ] as const) {
+    test(`${screen}'s picture is asked for once, by the page before its scripts draw it`, async ({ page, app }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image' && request.url().includes('/assets/')) asked.push(request.url());
+      });
+      await app.open(screen);
+      const drawn = page.locator(picture);
+      await expect(drawn).toHaveJSProperty('complete', true);
+      const src = await drawn.evaluate((img: HTMLImageElement) => img.currentSrc);
+      const html = readFileSync(resolve(wwwDir, `${screen}.html`), 'utf8');
+      expect(html).toContain(`<link rel="preload" href="./${src.slice(src.indexOf('assets/'))}" as="image"`);
+      await page.waitForLoadState('networkidle');
+      // The preload's answer is the one the picture shows: a second request would be a preload wasted.
+      expect(asked.filter((url) => url === src)).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('nothing moves once the page has drawn', () => {
   const settled: [string, (page: Page) => Promise<void>][] = [
     ['Waqfy', (page) => expect(page.getByRole('radio', { name: 'عقار' })).toBeChecked()],

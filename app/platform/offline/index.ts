@@ -13,8 +13,13 @@ declare global {
 
 export function keepPagesForOffline(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator) || window.Capacitor?.isNativePlatform?.()) return;
-  // A browser that refuses (private windows, blocked storage) simply opens pages online only.
-  navigator.serviceWorker.register('./sw.js').catch(() => {});
+  // Installing fetches every file of the build: it waits until the page has loaded (pages call
+  // this from their module scripts, which run before that), so that on a slow network it takes
+  // nothing from the page's own files, answers and pictures.
+  window.addEventListener('load', () =>
+    // A browser that refuses (private windows, blocked storage) simply opens pages online only.
+    navigator.serviceWorker.register('./sw.js').catch(() => {}),
+  );
 }
 
 /** How often a page taken from the cache checks whether the service can be reached again. */

@@ -2,7 +2,8 @@
 import { defineComponent, h, nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { fakeEnv } from '../testing/fake-env';
-import { isOpenableAddress, linkAddress } from '../platform/browser';
+import { isOpenableAddress } from '../platform/browser';
+import { linkAddress } from '../features/fatwa/link-address';
 import { AlertMsg, alertState } from './alert';
 import { returnToScreen, startScreen, type PageScreen } from './frame';
 import type { ReturnRule } from '../screens';

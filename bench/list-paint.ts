@@ -3,9 +3,9 @@
  * page and on a hand-written page that builds the same rows with plain DOM calls, styled by the
  * app's style sheet (checked: both pages must have applied the same sheets and draw rows of the
  * same markup), in the same browser and against the same service in one run. The CPU is slowed
- * four times, as on a mid-range phone, so that drawing, not noise, decides. The first paint is timed from the start
- * of navigation, the keystrokes from the keystroke, each to the first frame drawn after the
- * page holds the rows it should.
+ * four times, as on a mid-range phone, so that drawing, not noise, decides. The first paint is
+ * timed from the start of a navigation from an empty page, the keystrokes from the keystroke,
+ * each to the first frame drawn after the page holds the rows it should.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -128,6 +128,10 @@ const DRAWN = `(() => {
 })()`;
 
 async function measure(page: Page, cdp: CDPSession, address: string, rows: number): Promise<Sample> {
+  // Each page is reached from an empty one, as a user comes from a small screen. Straight from
+  // the other page, each was charged with taking down the other's long list, and the plain
+  // page's took longer: 190 ms more of the app's 1,000-row figure than of the plain page's.
+  await page.goto('about:blank');
   await page.goto(address, { waitUntil: 'commit' });
   const painted = Number(await page.evaluate(`benchPainted(${rows})`));
   const request = Number(await page.evaluate('benchListRequest().startTime'));

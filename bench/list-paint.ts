@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { serviceMethods } from '../contract/methods.ts';
+import { FatwaTexts } from '../app/features/fatwa/texts.ts';
 import { LIST_WORD as WORD, seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
 import { outDir } from './serve-app.ts';
@@ -36,7 +37,7 @@ function fatawaStyleSheets(): string[] {
  * The same rows as the view, drawn the plainest way: made one by one and put in at once. The
  * list and the search field carry the view's scope attribute so that its scoped styles apply.
  */
-function plainPage(styleSheets: string[], scope: string, listRequest: string, fatwaNo: string): string {
+function plainPage(styleSheets: string[], scope: string, listRequest: string): string {
   const verb = serviceMethods.GetAllFatwaUrls.verb;
   return `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8" />
@@ -60,7 +61,7 @@ function row(fatwa, index) {
   a.textContent = fatwa.FatwaSummary;
   const p = document.createElement('p');
   p.className = 'fatwa-no';
-  p.textContent = ${JSON.stringify(fatwaNo)} + ' ' + fatwa.FatwaNo;
+  p.textContent = ${JSON.stringify(FatwaTexts.FatwaNo)} + ' ' + fatwa.FatwaNo;
   li.append(a, p);
   return li;
 }
@@ -113,8 +114,6 @@ interface Drawn {
   sheets: string[];
   /** The markup of its first and last rows. */
   rows: string;
-  /** The words before a fatwa's number, as the app's page shows them. */
-  fatwaNo: string;
 }
 
 /** What the yardstick is checked by: the same sheets applied, and rows of the same markup. */
@@ -123,7 +122,6 @@ const DRAWN = `(() => {
   return {
     sheets: [...document.styleSheets].filter((s) => s.cssRules.length > 0).map((s) => new URL(s.href).pathname),
     rows: [rows[0], rows[rows.length - 1]].map((row) => row.outerHTML).join('\\n'),
-    fatwaNo: rows[0].querySelector('.fatwa-no').textContent.replace(/ [^ ]*$/, ''),
   };
 })()`;
 
@@ -161,7 +159,7 @@ export async function listPaintResults(): Promise<BenchResult[]> {
         .join(' ');
       const listRequest = String(await page.evaluate('benchListRequest().name'));
       const appRows = (await page.evaluate(DRAWN)) as Drawn;
-      plainHtml = plainPage(sheets, scope, listRequest, appRows.fatwaNo);
+      plainHtml = plainPage(sheets, scope, listRequest);
       await page.goto(plainAddress);
       await page.evaluate(`benchPainted(${rows})`);
       const plainRows = (await page.evaluate(DRAWN)) as Drawn;

@@ -31,11 +31,14 @@ export interface AppHarness {
   /** Runs axe on the page as it is now (an open alert, a panel). */
   checkAccessibility(): Promise<void>;
   /**
-   * Waits until the app's service worker controls the page. A worker that takes control
-   * (`clients.claim()`) evicts the pages the browser keeps for "back", so a journey about
-   * returning through the page cache waits for this first, as a returning user's phone has it.
+   * Waits until the app's service worker is active and has taken control of the pages it will
+   * take. A worker that takes control (`clients.claim()`) evicts the pages the browser keeps for
+   * "back", so a journey about returning through the page cache waits for this first, as a
+   * returning user's phone has it. A page whose request left before the worker was active and
+   * that opened after it claimed its pages stays without one until the next page: the wait ends
+   * there too, as no claim is still to come.
    */
-  untilWorkerControls(): Promise<void>;
+  untilWorkerSettles(): Promise<void>;
 }
 
 async function startService(): Promise<{ app: FastifyInstance; url: string; dir: string }> {
@@ -123,8 +126,15 @@ export const test = base.extend<{ app: AppHarness }>({
         expected.push(pattern);
       },
       checkAccessibility,
-      async untilWorkerControls() {
-        await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+      async untilWorkerSettles() {
+        await page.waitForFunction(async () => {
+          if (navigator.serviceWorker?.controller) return true;
+          const registration = await navigator.serviceWorker?.getRegistration();
+          // 'activated' comes once the activate step, and with it the claim, has ended.
+          return (
+            registration?.active?.state === 'activated' && !registration.installing && !registration.waiting
+          );
+        });
       },
     };
 

@@ -39,7 +39,7 @@ test.describe('maintenance requests', () => {
   test('a tenant verifies the number, opens a unit and sends a new request with a photo', async ({ page, app }) => {
     await app.open('Maintenance');
     // "عرض الطلبات" returns to Maintenance4 through the page cache, which a worker taking control would empty.
-    await app.untilWorkerControls();
+    await app.untilWorkerSettles();
     await expect(page.getByRole('heading', { name: 'طلـب صيانـة' })).toBeVisible();
     await page.getByPlaceholder('رقم الجوال').fill(`${TENANT}99`);
     await expect(page.getByPlaceholder('رقم الجوال')).toHaveValue(TENANT);

@@ -109,7 +109,7 @@ test.describe('returns and ways out', () => {
     app,
   }) => {
     await app.open('Projects');
-    await app.untilWorkerControls();
+    await app.untilWorkerSettles();
     const health = 'المصرف الوقفي للرعاية الصحية';
     const tab = page.getByRole('group', { name: 'المصارف' }).getByRole('button', { name: health });
     await tab.click();
@@ -173,7 +173,7 @@ test.describe('returns and ways out', () => {
  */
 async function leaveAndReturn(page: Page, app: AppHarness, via: string | null = 'من نحن'): Promise<void> {
   // A worker that takes control of the page while it is away would keep it out of the page cache.
-  await app.untilWorkerControls();
+  await app.untilWorkerSettles();
   const here = page.url();
   await page.evaluate(() => Object.assign(window, { visitMark: true }));
   if (via === null) await page.evaluate(() => (location.href = 'AboutUs.html'));
@@ -353,7 +353,7 @@ test.describe('a return keeps the visit whole, or starts it again whole', () => 
     await page.getByRole('button', { name: 'تسجيـل الدخـول' }).click();
     await page.waitForURL(/Active\.html/);
     await page.locator('body[data-ready="true"]').waitFor();
-    await app.untilWorkerControls();
+    await app.untilWorkerSettles();
     const code = page.getByPlaceholder('كود التفعيل');
     await code.fill(await app.smsCode(mobile));
     await page.evaluate(() => Object.assign(window, { visitMark: true }));

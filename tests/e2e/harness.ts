@@ -36,7 +36,7 @@ export interface AppHarness {
    * "back", so a journey about returning through the page cache waits for this first, as a
    * returning user's phone has it. A page whose request left before the worker was active and
    * that opened after it claimed its pages stays without one until the next page: the wait ends
-   * there too, as no claim is still to come.
+   * there too, once no claim can still be on its way.
    */
   untilWorkerSettles(): Promise<void>;
 }
@@ -127,14 +127,29 @@ export const test = base.extend<{ app: AppHarness }>({
       },
       checkAccessibility,
       async untilWorkerSettles() {
-        await page.waitForFunction(async () => {
-          if (navigator.serviceWorker?.controller) return true;
-          const registration = await navigator.serviceWorker?.getRegistration();
-          // 'activated' comes once the activate step, and with it the claim, has ended.
-          return (
-            registration?.active?.state === 'activated' && !registration.installing && !registration.waiting
-          );
-        });
+        // The page may learn that the worker is active a moment before it learns that it is
+        // controlled: only a page that stays without a worker for a while after is taken as one
+        // the worker will not claim.
+        let settledSince: number | undefined;
+        await expect
+          .poll(
+            async () => {
+              const { controlled, settled } = await page.evaluate(async () => {
+                const registration = await navigator.serviceWorker?.getRegistration();
+                return {
+                  controlled: navigator.serviceWorker?.controller != null,
+                  // 'activated' comes once the activate step, and with it the claim, has ended.
+                  settled:
+                    registration?.active?.state === 'activated' && !registration.installing && !registration.waiting,
+                };
+              });
+              if (controlled) return true;
+              settledSince = settled ? (settledSince ?? Date.now()) : undefined;
+              return settledSince !== undefined && Date.now() - settledSince >= 2_000;
+            },
+            { message: 'the service worker settles', timeout: 20_000, intervals: [100] },
+          )
+          .toBe(true);
       },
     };
 

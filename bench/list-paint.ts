@@ -15,7 +15,7 @@ import { FatwaTexts } from '../app/features/fatwa/texts.ts';
 import { LIST_WORD as WORD, seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
 import { outDir } from './serve-app.ts';
-import { median, withSlowedPage } from './measure.ts';
+import { median, withSlowedPage, type SlowedPage } from './measure.ts';
 
 // BENCH_LIST_ROWS=1000 measures that size alone.
 const SIZES = [
@@ -140,15 +140,22 @@ async function measure(page: Page, cdp: CDPSession, address: string, rows: numbe
   return { paint: painted, request, keystrokes: narrow + widen, heapMiB: heap / 2 ** 20 };
 }
 
+const PLAIN = 'bench-plain-fatawa.html';
+
 export async function listPaintResults(): Promise<BenchResult[]> {
+  // The service sends the plain page, as it sends the app's, once the app's first visit has told
+  // what its rows look like: both come through the app's service worker alike, and neither waits
+  // for an interception in this process.
+  let plainHtml = '';
+  const pages = { [PLAIN]: () => plainHtml };
   // Ten thousand rows at a quarter of the speed take their time.
-  return withSlowedPage(IN_PAGE, 120_000, async ({ served, page, cdp }) => {
+  return withSlowedPage(IN_PAGE, 120_000, measureBoth, pages);
+
+  async function measureBoth({ served, page, cdp }: SlowedPage): Promise<BenchResult[]> {
     const results: BenchResult[] = [];
     const appAddress = `${served.url}Fatawa.html`;
-    const plainAddress = `${served.url}bench-plain-fatawa.html`;
+    const plainAddress = `${served.url}${PLAIN}`;
     const sheets = fatawaStyleSheets();
-    let plainHtml = '';
-    await page.route(plainAddress, (route) => route.fulfill({ contentType: 'text/html', body: plainHtml }));
 
     for (const { rows, rounds } of SIZES) {
       await seedLists(`sqlite:${served.databaseFile}`, rows);
@@ -208,5 +215,5 @@ export async function listPaintResults(): Promise<BenchResult[]> {
       );
     }
     return results;
-  });
+  }
 }

@@ -19,8 +19,10 @@ export async function withSlowedPage<T>(
   inPage: string,
   timeoutMs: number,
   measure: (slowed: SlowedPage) => Promise<T>,
+  /** Pages of the bench's own served beside the build (see serveApp). */
+  pages?: Record<string, () => string>,
 ): Promise<T> {
-  const served = await serveApp();
+  const served = await serveApp(undefined, pages);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run'],

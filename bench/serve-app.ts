@@ -22,7 +22,13 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-export async function serveApp(wwwDir = outDir): Promise<ServedApp> {
+/**
+ * `pages` are served beside the build, each as the text its function gives at the time of the
+ * request: the service sends them, so that they reach the browser as the app's pages do, through
+ * its service worker. They are the bench's own, with their scripts in the page: the policy they
+ * carry lets those run, which the app's pages' policy would not.
+ */
+export async function serveApp(wwwDir = outDir, pages: Record<string, () => string> = {}): Promise<ServedApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
   const databaseFile = join(dir, 'tavrin.sqlite');
   const config = loadConfig({
@@ -34,6 +40,15 @@ export async function serveApp(wwwDir = outDir): Promise<ServedApp> {
     LOG_LEVEL: 'warn',
   });
   const app = await buildApp(config, { logger: false });
+  for (const [path, page] of Object.entries(pages)) {
+    app.get(`/${path}`, (_request, reply) =>
+      reply
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', "default-src 'self'; script-src 'self' 'unsafe-inline'")
+        .type('text/html; charset=utf-8')
+        .send(page()),
+    );
+  }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${address}/`;
   const account = {

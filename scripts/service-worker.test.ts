@@ -26,6 +26,7 @@ function fakeScope(build: string, network: (request: Request) => Promise<Respons
   const caches = new Map<string, FakeCache>();
   const listeners = new Map<string, (event: unknown) => void>();
   const posted: unknown[] = [];
+  const preload = { enabled: false };
   const scope = {
     location: { href: `${ORIGIN}/sw.js` },
     caches: {
@@ -34,6 +35,7 @@ function fakeScope(build: string, network: (request: Request) => Promise<Respons
       delete: async (name: string) => caches.delete(name),
     },
     clients: { claim: async () => {} },
+    registration: { navigationPreload: { enable: async () => void (preload.enabled = true) } },
     fetch: network,
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
   };
@@ -45,15 +47,20 @@ function fakeScope(build: string, network: (request: Request) => Promise<Respons
     await done;
   }
   /** The worker's answer, or undefined where it leaves the request to the browser. */
-  async function request(path: string, init: RequestInit & { mode?: RequestMode } = {}, clientId = 'new-page') {
+  async function request(
+    path: string,
+    init: RequestInit & { mode?: RequestMode; preloaded?: Promise<Response | undefined> } = {},
+    clientId = 'new-page',
+  ) {
     let answer: Promise<Response> | undefined;
-    const { mode, ...rest } = init;
+    const { mode, preloaded, ...rest } = init;
     const request = new Request(new URL(path, ORIGIN), rest);
     // Request() refuses mode "navigate"; the browser hands such requests to the worker.
     if (mode) Object.defineProperty(request, 'mode', { value: mode });
     listeners.get('fetch')!({
       request,
       resultingClientId: clientId,
+      preloadResponse: preloaded,
       respondWith: (r: Promise<Response>) => (answer = r),
     });
     return answer && (await answer).text();
@@ -65,7 +72,7 @@ function fakeScope(build: string, network: (request: Request) => Promise<Respons
     });
     return posted.at(-1);
   }
-  return { caches, storage: scope.caches, lifecycle, request, ask };
+  return { caches, storage: scope.caches, preload, lifecycle, request, ask };
 }
 
 const online = async (request: Request) => new Response(`network ${new URL(request.url).pathname}`);
@@ -107,8 +114,6 @@ describe('the service worker', () => {
     ['a service call sent', '/ServicesApi/api/AddFatwa', { method: 'POST', body: '{}' }],
     ['an uploaded photo', '/MobileFileServer/TempUploadedImages/abc.jpg', {}],
     ['a map tile', '/MapTiles/15/1/2.svg', {}],
-    ['a page the build does not have', '/Payment/DonateQueryString.aspx?Amount=5', { mode: 'navigate' }],
-    ['the outbox', '/dev/sms-outbox', { mode: 'navigate' }],
     ['another site', 'https://maps.example/tavrin', { mode: 'navigate' }],
     ['a page of the build sent as a form', '/Home.html', { method: 'POST', body: 'x' }],
   ] as const)('leaves %s to the network, uncached', async (_what, path, init) => {
@@ -124,10 +129,49 @@ describe('the service worker', () => {
     expect(await worker.request('/', { mode: 'navigate' })).toBe('network /');
   });
 
+  it('takes the page the browser asked for while the worker started, for every page of the site', async () => {
+    let fetched = 0;
+    const worker = fakeScope('b1', async (request) => {
+      fetched++;
+      return online(request);
+    });
+    await worker.lifecycle('install');
+    await worker.lifecycle('activate');
+    expect(worker.preload.enabled).toBe(true);
+    const preloaded = (path: string) => Promise.resolve(new Response(`preloaded ${path}`));
+    for (const path of ['/Fatawa.html', '/Payment/DonateQueryString.aspx', '/dev/sms-outbox']) {
+      expect(await worker.request(path, { mode: 'navigate', preloaded: preloaded(path) })).toBe(`preloaded ${path}`);
+    }
+    expect(fetched).toBe(0);
+    // No preload (a browser without it, or the worker not yet active when the page was asked for).
+    expect(await worker.request('/Home.html', { mode: 'navigate', preloaded: Promise.resolve(undefined) })).toBe(
+      'network /Home.html',
+    );
+    expect(await worker.request('/Payment/DonateQueryString.aspx?Amount=5', { mode: 'navigate' })).toBe(
+      'network /Payment/DonateQueryString.aspx',
+    );
+  });
+
+  it('keeps no copy of a page that is not the build’s, and opens none without a network', async () => {
+    const worker = fakeScope('b1', offline);
+    await worker.lifecycle('install');
+    const failed = new TypeError('Failed to fetch');
+    for (const path of ['/Payment/DonateQueryString.aspx?Amount=5', '/dev/sms-outbox']) {
+      await expect(worker.request(path, { mode: 'navigate', preloaded: Promise.reject(failed) })).rejects.toBe(failed);
+      await expect(worker.request(path, { mode: 'navigate' })).rejects.toThrow('Failed to fetch');
+    }
+  });
+
   it('opens kept pages without a network, the start page for the site address, and says so when asked', async () => {
     const worker = fakeScope('b1', offline);
     await worker.lifecycle('install');
-    expect(await worker.request('/Fatawa.html?PageIndex=1', { mode: 'navigate' }, 'page-1')).toBe('kept /Fatawa.html');
+    expect(
+      await worker.request(
+        '/Fatawa.html?PageIndex=1',
+        { mode: 'navigate', preloaded: Promise.reject(new TypeError('Failed to fetch')) },
+        'page-1',
+      ),
+    ).toBe('kept /Fatawa.html');
     expect(await worker.request('/', { mode: 'navigate' }, 'page-2')).toBe('kept /index.html');
     expect(worker.ask('page-1')).toEqual({ type: 'tavrin-kept-copy', value: true });
     // Asked once: a reload that reaches the network is a page like any other.

@@ -7,7 +7,9 @@
  *   build, so that any page opened once (and every other) opens without a connection.
  * - Pages are asked of the network first and come from the cache only when it fails, so a
  *   page is never older than the build on the server while the server can be reached; files
- *   with a hash in their name never change and come from the cache.
+ *   with a hash in their name never change and come from the cache. The browser asks for a
+ *   page while it starts the worker (navigation preload), so that a page is not later for
+ *   having a worker.
  * - A new build's worker waits until no page of the old one is open (the next start), then
  *   drops the old build's cache; an old page thus never loads files of another build.
  * - A page opened from the cache learns so when it asks (see `keptCopy` in platform/offline).
@@ -25,6 +27,8 @@ interface InstallEvent extends WorkerEvent {
 interface FetchEvent extends WorkerEvent {
   request: Request;
   resultingClientId?: string;
+  /** The page asked for while the worker started, where navigation preload is on. */
+  preloadResponse?: Promise<Response | undefined>;
   respondWith(response: Promise<Response>): void;
 }
 interface MessageEvent {
@@ -35,6 +39,7 @@ export interface WorkerScope {
   location: { href: string };
   caches: CacheStorage;
   clients: { claim(): Promise<void> };
+  registration: { navigationPreload?: { enable(): Promise<void> } };
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
   addEventListener(type: 'activate', listener: (event: WorkerEvent) => void): void;
@@ -76,7 +81,9 @@ export function serviceWorker(scope: WorkerScope, build: string, files: readonly
         .then((names) =>
           Promise.all(names.filter((n) => n.startsWith(prefix) && n !== cacheName).map((n) => scope.caches.delete(n))),
         )
-        .then(() => scope.clients.claim()),
+        .then(() =>
+          Promise.all([scope.registration.navigationPreload?.enable().catch(() => {}), scope.clients.claim()]),
+        ),
     );
   });
 
@@ -102,16 +109,20 @@ export function serviceWorker(scope: WorkerScope, build: string, files: readonly
     if (url.origin !== base.origin) return;
     // Screen parameters travel in the query; the page is the same file.
     const href = url.pathname === base.pathname ? startPage : url.origin + url.pathname;
-    if (!ours.has(href)) return;
     if (request.mode === 'navigate') {
+      // Every page is answered here, ours or not: a preloaded answer left unused is thrown away
+      // and asked for again.
+      const network = Promise.resolve(event.preloadResponse).then((preloaded) => preloaded ?? scope.fetch(request));
       const client = event.resultingClientId;
       event.respondWith(
-        scope.fetch(request).catch(() => {
-          if (client) keptCopies.add(client);
-          return fromCache(href);
-        }),
+        ours.has(href)
+          ? network.catch(() => {
+              if (client) keptCopies.add(client);
+              return fromCache(href);
+            })
+          : network,
       );
-    } else {
+    } else if (ours.has(href)) {
       event.respondWith(fromCache(href).catch(() => scope.fetch(request)));
     }
   });

@@ -1,8 +1,8 @@
 /**
  * 1,000 and 10,000 fatwas painted, narrowed by a search and widened again, on the real `Fatawa`
  * page and on a hand-written page that builds the same rows with plain DOM calls, styled by the
- * app's style sheet (checked: both pages must have applied the same sheets and draw rows of the
- * same markup), in the same browser and against the same service in one run. The CPU is slowed
+ * app's style sheet and with its font preloads (checked: both pages must have applied the same
+ * sheets and draw rows of the same markup), in the same browser and against the same service in one run. The CPU is slowed
  * four times, as on a mid-range phone, so that drawing, not noise, decides. The first paint is
  * timed from the start of a navigation from an empty page, the keystrokes from the keystroke,
  * each to the first frame drawn after the page holds the rows it should.
@@ -23,26 +23,30 @@ const SIZES = [
   { rows: 10_000, rounds: 3 },
 ].filter(({ rows }) => !process.env.BENCH_LIST_ROWS || process.env.BENCH_LIST_ROWS.split(',').includes(String(rows)));
 
-/** The style sheets the built Fatawa page links (the app's one sheet), so that both pages are drawn alike. */
-function fatawaStyleSheets(): string[] {
+/**
+ * The style sheets the built Fatawa page links (the app's one sheet) and the fonts it preloads,
+ * as that page's head has them, so that both pages are drawn alike and get their fonts alike.
+ * Without the preloads the plain page found its fonts only once its sheet was read, and its
+ * times spread twice as wide (425-863 ms over seven rounds, against 554-620 ms with them).
+ */
+function fatawaHeadLinks(): string[] {
   const html = readFileSync(join(outDir, 'Fatawa.html'), 'utf8');
-  const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map(
-    (link) => /\bhref="([^"]+)"/.exec(link[0])?.[1] ?? '',
-  );
-  if (sheets.length === 0 || sheets.includes('')) throw new Error('the built Fatawa page links no style sheet');
-  return sheets;
+  const links = [...html.matchAll(/<link\b[^>]*\brel="(?:stylesheet|preload)"[^>]*>/g)].map((link) => link[0]);
+  if (!links.some((link) => link.includes('rel="stylesheet"')))
+    throw new Error('the built Fatawa page links no style sheet');
+  return links;
 }
 
 /**
  * The same rows as the view, drawn the plainest way: made one by one and put in at once. The
  * list and the search field carry the view's scope attribute so that its scoped styles apply.
  */
-function plainPage(styleSheets: string[], scope: string, listRequest: string): string {
+function plainPage(headLinks: string[], scope: string, listRequest: string): string {
   const verb = serviceMethods.GetAllFatwaUrls.verb;
   return `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
-${styleSheets.map((href) => `<link rel="stylesheet" href="${new URL(href, 'http://x/').pathname}" />`).join('\n')}
+${headLinks.join('\n')}
 </head><body>
 <main class="screen-content">
 <input class="field search-field" ${scope} type="search" aria-label="بحث..." />
@@ -155,7 +159,7 @@ export async function listPaintResults(): Promise<BenchResult[]> {
     const results: BenchResult[] = [];
     const appAddress = `${served.url}Fatawa.html`;
     const plainAddress = `${served.url}${PLAIN}`;
-    const sheets = fatawaStyleSheets();
+    const headLinks = fatawaHeadLinks();
 
     for (const { rows, rounds } of SIZES) {
       await seedLists(`sqlite:${served.databaseFile}`, rows);
@@ -166,7 +170,7 @@ export async function listPaintResults(): Promise<BenchResult[]> {
         .join(' ');
       const listRequest = String(await page.evaluate('benchListRequest().name'));
       const appRows = (await page.evaluate(DRAWN)) as Drawn;
-      plainHtml = plainPage(sheets, scope, listRequest);
+      plainHtml = plainPage(headLinks, scope, listRequest);
       await page.goto(plainAddress);
       await page.evaluate(`benchPainted(${rows})`);
       const plainRows = (await page.evaluate(DRAWN)) as Drawn;

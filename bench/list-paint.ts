@@ -190,6 +190,10 @@ export async function listPaintResults(): Promise<BenchResult[]> {
         plain.push(await measure(page, cdp, plainAddress, rows));
       }
       const of = (samples: Sample[], key: keyof Sample) => median(samples.map((s) => s[key]));
+      // Each round measures the two pages one right after the other: the median of the rounds'
+      // ratios leaves out what this machine's speed does between rounds, which a ratio of the
+      // two medians takes in.
+      const ratio = (key: keyof Sample) => median(app.map((sample, round) => sample[key] / plain[round][key]));
       console.log(`${rows} fatwas, CPU slowed 4×, medians of ${rounds}: app / plain DOM`);
       for (const [key, unit] of [
         ['request', 'ms'],
@@ -204,13 +208,13 @@ export async function listPaintResults(): Promise<BenchResult[]> {
       results.push(
         {
           name: `${rows} fatwas, navigation to painted list, app ÷ plain DOM`,
-          value: of(app, 'paint') / of(plain, 'paint'),
+          value: ratio('paint'),
           unit: '×',
           budget: 1.1,
         },
         {
           name: `${rows} fatwas, keystrokes to painted list, app ÷ plain DOM`,
-          value: of(app, 'keystrokes') / of(plain, 'keystrokes'),
+          value: ratio('keystrokes'),
           unit: '×',
           budget: 1.1,
         },

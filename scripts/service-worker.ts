@@ -14,7 +14,8 @@
  *   drops the old build's cache; an old page thus never loads files of another build.
  * - A page opened from the cache learns so when it asks (see `keptCopy` in platform/offline).
  * - Anything that is not a file of the build (the service's answers, uploads, the payment page,
- *   map tiles) is left to the network, uncached.
+ *   map tiles) comes from the network and is never kept; such a page is still answered here,
+ *   with its preloaded answer.
  */
 
 interface WorkerEvent {

@@ -47,7 +47,16 @@ export async function createTestDatabase(store: 'default' | 'sqlite' = 'default'
   return {
     url: url.toString(),
     async drop() {
-      await onServer(serverUrl, (client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      // Not DROP ... WITH (FORCE): that refuses outright when an autovacuum worker is on the
+      // database, since a role without pg_signal_backend may not end it. A plain DROP stops
+      // autovacuum itself; the service's own connections are ended first, and waited for.
+      await onServer(serverUrl, async (client) => {
+        await client.query(
+          'SELECT pg_terminate_backend(pid, 5000) FROM pg_stat_activity WHERE datname = $1 AND usename = current_user AND pid <> pg_backend_pid()',
+          [name],
+        );
+        await client.query(`DROP DATABASE IF EXISTS ${name}`);
+      });
     },
   };
 }

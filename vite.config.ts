@@ -18,7 +18,7 @@ export default defineConfig(({ command }) => {
   return {
     root: appDir,
     base: './',
-    plugins: [vue(), iconSet(), pageCopies(appDir, inputs), webAppPlugin(appDir), pagePreloads(appDir)],
+    plugins: [vue(), iconSet(), pageCopies(appDir, inputs), webAppPlugin(appDir), pagePreloads(appDir, settings)],
     define: {
       __TAVRIN_SETTINGS__: JSON.stringify(settings),
       // Every component is written with <script setup>, and nothing is hydrated: the parts of

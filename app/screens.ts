@@ -5,6 +5,8 @@
  * that fill the screen, is the export named after it in `features/<feature>/startup.ts`:
  * there each page carries only its own.
  */
+import type { MethodName } from '../contract/methods';
+import type { Value } from '../contract/wire';
 export interface ScreenDef {
   name: string;
   feature: string;
@@ -23,6 +25,18 @@ export interface ScreenDef {
    * its page asks for it beside its scripts instead of once they have drawn it.
    */
   picture?: string;
+  /**
+   * The reads the start-up step always makes on arrival, whatever the parameters, each as the
+   * operation sends it: the page sends them as soon as it arrives, and the operations take
+   * their answers (service/early.ts). A read missing here is only later, never wrong.
+   */
+  firstReads?: readonly FirstRead[];
+}
+
+/** A service read by its method and the values the operation gives it. */
+export interface FirstRead {
+  method: MethodName;
+  values?: Readonly<Record<string, Value>>;
 }
 
 /**
@@ -43,6 +57,7 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'keep',
     feature: 'waqfy',
     operations: ['waqfy', 'verification'],
+    firstReads: [{ method: 'GetAllEndowmentsNatures' }],
   },
   { name: 'Wasya', onReturn: 'keep', feature: 'will' },
   {
@@ -50,6 +65,7 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'keep',
     feature: 'will',
     operations: ['will', 'verification'],
+    firstReads: [{ method: 'GetWillHeaderFooterRoles' }],
   },
   { name: 'index', feature: 'splash', entry: './splash/main.ts' },
   { name: 'AboutUs', onReturn: 'keep', feature: 'about' },
@@ -66,12 +82,14 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'restart',
     feature: 'home',
     operations: ['home', 'project-details'],
+    firstReads: [{ method: 'GetHomePageProjects' }],
   },
   {
     name: 'Projects',
     onReturn: 'refresh',
     feature: 'projects',
     operations: ['projects', 'project-details'],
+    // No first reads: the script that sends them would take this page past its 40 kB.
   },
   {
     name: 'ConditionsProjects',
@@ -84,6 +102,7 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'refresh',
     feature: 'tenders',
     operations: ['tenders'],
+    firstReads: [{ method: 'GetAllTender' }],
   },
   {
     name: 'FollowCheck',
@@ -110,6 +129,7 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'refresh',
     feature: 'fatwa',
     operations: ['fatwa'],
+    firstReads: [{ method: 'GetAllFatwaUrls', values: { SearchText: '' } }],
   },
   {
     name: 'AddFatwa',
@@ -170,6 +190,12 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'refresh',
     feature: 'units',
     operations: ['units', 'verification'],
+    // Zones of every unit type: no type is chosen on arrival.
+    firstReads: [
+      { method: 'GetAllVacantUnits' },
+      { method: 'GetAllZones', values: { unitTypeId: 0 } },
+      { method: 'GetAllUnitType' },
+    ],
   },
   {
     name: 'Thamra',

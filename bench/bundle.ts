@@ -1,7 +1,8 @@
 /**
  * The script each page really fetches, read from the build's chunk graph (Vite's manifest):
  * the page's entry, every chunk it imports (the page preloads them all), and every chunk the
- * screen loads later by a dynamic import, with that chunk's own imports. What only the phone
+ * screen loads later by a dynamic import, with that chunk's own imports; and the classic
+ * script its page names beside them, which sends the screen's first reads. What only the phone
  * shell loads (the native runtime and its plugins) is not fetched by a web page and is left
  * out. Each file is counted as the service sends it to a browser that takes brotli, as every
  * browser the app runs in does (Chromium asks for it even from a plain-http local address):
@@ -63,24 +64,27 @@ export function pageScripts(outDir: string): PageScript[] {
   if (!Object.values(manifest).some((chunk) => existsSync(join(outDir, `${chunk.file}.br`)))) {
     throw new Error(`${outDir}/ has no brotli copies: run npm run build, which makes them`);
   }
-  const fetched = (key: string) => {
-    const path = join(outDir, manifest[key].file);
+  const fetched = (file: string) => {
+    const path = join(outDir, file);
     return statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size;
   };
-  const gzip = (key: string) => gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
-  const sum = (keys: Iterable<string>, size: (key: string) => number) =>
-    [...keys].reduce((total, key) => total + size(key), 0);
+  const gzip = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+  const sum = (files: Iterable<string>, size: (file: string) => number) =>
+    [...files].reduce((total, file) => total + size(file), 0);
   return screens.map((screen) => {
     const entry = `${screen.name}.html`;
     if (!manifest[entry]?.isEntry) throw new Error(`the build has no entry for ${screen.name}`);
-    const start = closure(manifest, [entry]);
+    const classic = [...readFileSync(join(outDir, entry), 'utf8').matchAll(/<script src="\.\/([^"]+\.js)"/g)].map(
+      (script) => script[1],
+    );
+    const start = [...closure(manifest, [entry])].map((key) => manifest[key].file).concat(classic);
     const all = closure(manifest, [entry], (chunk) => chunk.dynamicImports ?? []);
-    const later = [...all].filter((key) => !start.has(key));
+    const later = [...all].map((key) => manifest[key].file).filter((file) => !start.includes(file));
     return {
       screen: screen.name,
       atStart: sum(start, fetched),
       later: sum(later, fetched),
-      gzip: sum(all, gzip),
+      gzip: sum([...start, ...later], gzip),
       budget: (MAP_SCREENS.has(screen.name) ? MAP_SCRIPT_BUDGET_KB : SCRIPT_BUDGET_KB) * 1000,
     };
   });

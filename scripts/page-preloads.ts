@@ -1,6 +1,10 @@
 import { basename, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { screens } from '../app/screens.ts';
+import { screens, type ScreenDef } from '../app/screens.ts';
+import { serviceMethods } from '../contract/methods.ts';
+import { requestFor } from '../contract/wire.ts';
+import { earlyScript } from '../app/service/early.ts';
+import type { Settings } from '../app/service/settings-source.ts';
 
 /** The faces every screen's text is set in: Arabic, and Latin for the digits and the odd word. */
 const FACES = /tajawal-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
@@ -8,7 +12,19 @@ const FACES = /tajawal-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
 interface Asset {
   type: string;
   fileName: string;
+  names?: readonly string[];
   originalFileNames?: readonly string[];
+}
+
+const earlyName = (screen: ScreenDef) => `early-${screen.name}.js`;
+
+/** The script that sends a screen's first reads, as its operations will ask for them. */
+export function earlyScriptOf(screen: ScreenDef, settings: Settings): string {
+  return earlyScript(
+    (screen.firstReads ?? []).map(({ method, values }) =>
+      requestFor(settings, method, serviceMethods[method], { ...values }),
+    ),
+  );
 }
 
 /** The built file of a source picture (relative to the app folder); the build stops when there is none. */
@@ -24,12 +40,20 @@ export function builtFile(bundle: Record<string, Asset>, appDir: string, source:
 /**
  * Asks for what a page draws first together with its scripts and style sheet. Found later, the
  * fonts come after the first paint and every line of text reflows when they do; a screen's
- * picture (screens.ts) would wait until the scripts have run and drawn it.
+ * picture (screens.ts) would wait until the scripts have run and drawn it, and its first reads
+ * until they have started. Those go out from a classic script of a few hundred bytes, run as
+ * soon as it arrives: a module would wait for the whole graph of the page's modules.
  */
-export function pagePreloads(appDir: string): Plugin {
+export function pagePreloads(appDir: string, settings: Settings): Plugin {
   return {
     name: 'tavrin-page-preloads',
     apply: 'build',
+    buildStart() {
+      for (const screen of screens) {
+        if (screen.firstReads?.length)
+          this.emitFile({ type: 'asset', name: earlyName(screen), source: earlyScriptOf(screen, settings) });
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -43,9 +67,14 @@ export function pagePreloads(appDir: string): Plugin {
             attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
             injectTo: 'head' as const,
           }));
+        const early = Object.values(bundle).find((file) => file.names?.includes(earlyName(screen)));
+        const reads = early
+          ? [{ tag: 'script', attrs: { src: `./${early.fileName}`, async: true }, injectTo: 'head-prepend' as const }]
+          : [];
         const picture = screen.picture && builtFile(bundle, appDir, screen.picture, screen.name);
         return picture
           ? [
+              ...reads,
               ...fonts,
               {
                 tag: 'link',
@@ -53,7 +82,7 @@ export function pagePreloads(appDir: string): Plugin {
                 injectTo: 'head' as const,
               },
             ]
-          : fonts;
+          : [...reads, ...fonts];
       },
     },
   };

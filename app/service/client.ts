@@ -1,5 +1,6 @@
 import { UPLOAD_PATH, type MethodKeys, type MethodName, type MethodSpec } from '../../contract/methods';
 import { requestFor, type Account, type BuiltRequest, type Value } from '../../contract/wire';
+import { takeEarly } from './early';
 
 export type { Value } from '../../contract/wire';
 
@@ -70,11 +71,14 @@ async function readJson(response: Response): Promise<unknown> {
   return JSON.parse(await response.text()) as unknown;
 }
 
-/** No retries, no cache, no time limit of its own: a request ends when the HTTP facility ends it. */
+/**
+ * No retries, no cache, no time limit of its own: a request ends when the HTTP facility ends it.
+ * A request the page sent early, as it arrived, is answered by that one.
+ */
 export function createServiceClient(
   settings: { base_url: string } & Account,
   methods: MethodRows,
-  fetchImpl: FetchLike = (input, init) => fetch(input, init),
+  fetchImpl: FetchLike = (input, init) => takeEarly(input, init) ?? fetch(input, init),
 ): ServiceClient {
   return {
     call(method, values = {}) {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { screens } from '../../app/screens.ts';
 
 const wwwDir = resolve(import.meta.dirname, '../..', process.env.TAVRIN_OUT_DIR ?? 'www');
 
@@ -33,6 +34,10 @@ function mapFiles(): string[] {
   const map = Object.values(chunks).filter((chunk) => chunk.src?.startsWith('platform/map/leaflet.ts'));
   return [...new Set(map.flatMap((chunk) => [chunk.file, ...(chunk.imports ?? []).map((key) => chunks[key].file)]))];
 }
+
+/** The classic scripts a page runs as it arrives: the one that sends its first reads. */
+const earlyScripts = (html: string) =>
+  [...html.matchAll(/<script src="\.\/(assets\/early-[\w-]+\.js)" async>/g)].map((m) => m[1]);
 
 /** The scripts of the build the page fetches from now on. */
 function scriptsFetched(page: Page): string[] {
@@ -75,9 +80,9 @@ test.describe('each page loads only its own screen', () => {
       const fetched = scriptsFetched(page);
       await app.open(screen);
       await page.waitForLoadState('networkidle');
-      const own = startFiles(screen);
-      expect(fetched.filter((file) => !own.has(file))).toEqual([]);
       const html = readFileSync(resolve(wwwDir, `${screen}.html`), 'utf8');
+      const own = new Set([...startFiles(screen), ...earlyScripts(html)]);
+      expect(fetched.filter((file) => !own.has(file))).toEqual([]);
       for (const file of own) expect(html, `${screen}.html names ${file}`).toContain(`./${file}`);
       expect(mapFiles().filter((file) => own.has(file))).toEqual([]);
     });
@@ -122,6 +127,33 @@ test.describe('what a page draws first is asked for with it', () => {
       await page.waitForLoadState('networkidle');
       // The preload's answer is the one the picture shows: a second request would be a preload wasted.
       expect(asked.filter((url) => url === src)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a screen’s first reads leave as its page arrives', () => {
+  for (const screen of screens.filter((s) => s.firstReads)) {
+    test(`${screen.name} sends each of its first reads once, from a script run before its modules, and its calls take every answer`, async ({
+      page,
+      app,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.includes('/ServicesApi/api/')) asked.push(path.slice(path.lastIndexOf('/') + 1));
+      });
+      await app.open(screen.name);
+      await page.waitForLoadState('networkidle');
+      const methods: string[] = screen.firstReads!.map((read) => read.method);
+      expect(asked.filter((method) => methods.includes(method)).sort()).toEqual([...methods].sort());
+      // Every early answer was taken by the call it was sent for: none left over, none asked again.
+      expect(
+        await page.evaluate(() => [
+          ...(globalThis as unknown as Record<string, Map<string, unknown>>)['__tavrinEarly'].keys(),
+        ]),
+      ).toEqual([]);
+      const html = readFileSync(resolve(wwwDir, `${screen.name}.html`), 'utf8');
+      expect(html.indexOf('assets/early-')).toBeLessThan(html.indexOf('<script type="module"'));
     });
   }
 });

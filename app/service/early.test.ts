@@ -1,0 +1,79 @@
+import { runInNewContext } from 'node:vm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildRequest } from '../../contract/wire';
+import { createServiceClient } from './client';
+import { earlyScript, requestKey } from './early';
+import { serviceMethods } from '../../contract/methods';
+
+const settings = { base_url: 'https://svc.example/ServicesApi', serviceUser: 'app user', servicePassword: 'p&ss=#+' };
+
+/** Runs a page's early script against this process's global, as the page's own client sees it. */
+function runEarly(requests: ReturnType<typeof buildRequest>[], answer: (url: string) => Promise<Response>) {
+  const sent: string[] = [];
+  const page = {
+    fetch: (url: string) => {
+      sent.push(url);
+      return answer(url);
+    },
+    Map,
+    JSON,
+    globalThis,
+  };
+  // The script reads and writes its store on the page's global, which the client reads here.
+  runInNewContext(earlyScript(requests).replace(/globalThis/g, 'page'), { page, ...page });
+  Object.assign(globalThis, { ['__tavrinEarly']: (page as Record<string, unknown>)['__tavrinEarly'] });
+  return sent;
+}
+
+const earlyStore = () => (globalThis as unknown as Record<string, Map<string, unknown>>)['__tavrinEarly'];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (globalThis as Record<string, unknown>)['__tavrinEarly'];
+});
+
+describe('reads sent early, as the page arrives', () => {
+  const reads = [
+    buildRequest(settings, 'GetAllFatwaUrls', { SearchText: '' }),
+    buildRequest(settings, 'GetAllZones', { unitTypeId: 0 }),
+    buildRequest(settings, 'GetAllTender'),
+  ];
+
+  it('are taken by the first call of each, once; any other call goes out itself', async () => {
+    const sent = runEarly(
+      reads,
+      async (url) => new Response(JSON.stringify([url.includes('Zones') ? 'zone' : 'list'])),
+    );
+    expect(sent).toEqual(reads.map((read) => read.url));
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      return new Response('["asked"]');
+    });
+    const client = createServiceClient(settings, serviceMethods);
+    expect(await client.call('GetAllZones', { unitTypeId: 0 })).toEqual({ ok: true, data: ['zone'] });
+    expect(await client.call('GetAllFatwaUrls', { SearchText: '' })).toEqual({ ok: true, data: ['list'] });
+    expect(asked).toEqual([]);
+    // The same read again, and a read with another value, are asked for.
+    expect(await client.call('GetAllZones', { unitTypeId: 0 })).toEqual({ ok: true, data: ['asked'] });
+    expect(await client.call('GetAllZones', { unitTypeId: 2 })).toEqual({ ok: true, data: ['asked'] });
+    expect(asked).toHaveLength(2);
+    expect(await client.call('GetAllTender')).toEqual({ ok: true, data: ['list'] });
+  });
+
+  it('report a failed early request as the call’s own failure', async () => {
+    runEarly([reads[2]], () => Promise.reject(new TypeError('offline')));
+    const early = createServiceClient(settings, serviceMethods);
+    expect(await early.call('GetAllTender')).toEqual({ ok: false, reason: 'network' });
+  });
+
+  it('are known by method, address and body alike in the script and in the client', () => {
+    const json = Object.entries(serviceMethods).find(
+      ([, spec]) => spec.form === 'json',
+    )?.[0] as keyof typeof serviceMethods;
+    const withBody = buildRequest(settings, json, {});
+    runEarly([withBody, ...reads], async () => new Response('[]'));
+    const store = earlyStore();
+    expect([...store.keys()]).toEqual([withBody, ...reads].map((read) => requestKey(read.url, read.init)));
+  });
+});

@@ -31,6 +31,12 @@ export interface ScreenDef {
    * their answers (service/early.ts). A read missing here is only later, never wrong.
    */
   firstReads?: readonly FirstRead[];
+  /**
+   * Modules the screen loads later (relative to `app/`) that it draws in its first screenful:
+   * its page asks for them at low priority beside its scripts instead of once the view has
+   * asked for them.
+   */
+  preloadModules?: readonly string[];
 }
 
 /** A service read by its method and the values the operation gives it. */
@@ -222,6 +228,8 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'restart',
     feature: 'donor',
     operations: ['donor', 'fruits'],
+    // The endowment's map is in the first screenful.
+    preloadModules: ['platform/map/leaflet.ts'],
   },
   {
     name: 'ThamaritWaqfy',

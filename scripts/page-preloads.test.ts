@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtFile } from './page-preloads.ts';
+import { builtFile, laterChunks } from './page-preloads.ts';
 import { resolve } from 'node:path';
 
 const appDir = resolve(import.meta.dirname, '../app');
@@ -30,5 +30,32 @@ describe("a screen's picture", () => {
     expect(() => builtFile(bundle, appDir, 'features/cheques/renamed.svg', 'FollowCheck')).toThrow(
       /FollowCheck's picture features\/cheques\/renamed\.svg/,
     );
+  });
+});
+
+describe('a module a screen loads later', () => {
+  const map = resolve(appDir, 'platform/map/leaflet.ts');
+  const chunk = (fileName: string, facadeModuleId: string, imports: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId,
+    imports,
+  });
+  const bundle = {
+    'assets/leaflet-a.js': chunk('assets/leaflet-a.js', `${map}?page=VacantUnits`, ['assets/leaflet-src.js']),
+    'assets/leaflet-b.js': chunk('assets/leaflet-b.js', `${map}?page=WaqafDetails`, ['assets/leaflet-src.js']),
+    'assets/shared.js': chunk('assets/shared.js', resolve(appDir, 'platform/share/web.ts')),
+  };
+
+  it("is the screen's own copy of it, with what that imports", () => {
+    expect(laterChunks(bundle, appDir, 'platform/map/leaflet.ts', 'WaqafDetails')).toEqual([
+      'assets/leaflet-b.js',
+      'assets/leaflet-src.js',
+    ]);
+  });
+
+  it('is the shared chunk where pages have no copies, and stops the build where the build has none', () => {
+    expect(laterChunks(bundle, appDir, 'platform/share/web.ts', 'Projects')).toEqual(['assets/shared.js']);
+    expect(() => laterChunks(bundle, appDir, 'platform/map/leaflet.ts', 'Home')).toThrow(/Home's module/);
   });
 });

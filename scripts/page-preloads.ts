@@ -14,6 +14,9 @@ interface Asset {
   fileName: string;
   names?: readonly string[];
   originalFileNames?: readonly string[];
+  /** A chunk's: the module it was made for, and the chunks it imports. */
+  facadeModuleId?: string | null;
+  imports?: readonly string[];
 }
 
 const earlyName = (screen: ScreenDef) => `early-${screen.name}.js`;
@@ -38,10 +41,26 @@ export function builtFile(bundle: Record<string, Asset>, appDir: string, source:
 }
 
 /**
+ * The built chunks of a module the screen loads later (relative to the app folder): the screen's
+ * own copy of it where pages have copies, else the shared one, with the chunks it imports. The
+ * build stops when there is none.
+ */
+export function laterChunks(bundle: Record<string, Asset>, appDir: string, source: string, screen: string): string[] {
+  const wanted = resolve(appDir, source);
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const found =
+    chunks.find((chunk) => chunk.facadeModuleId === `${wanted}?page=${screen}`) ??
+    chunks.find((chunk) => chunk.facadeModuleId === wanted);
+  if (!found) throw new Error(`${screen}'s module ${source} is not a chunk of the build: does the screen load it?`);
+  return [found.fileName, ...(found.imports ?? [])];
+}
+
+/**
  * Asks for what a page draws first together with its scripts and style sheet. Found later, the
  * fonts come after the first paint and every line of text reflows when they do; a screen's
  * picture (screens.ts) would wait until the scripts have run and drawn it, and its first reads
- * until they have started. Those go out from a classic script of a few hundred bytes, run as
+ * until they have started, and a module it loads later for its first screenful (the map) until
+ * the view has asked for it: that one at low priority, after the page's own. The reads go out from a classic script of a few hundred bytes, run as
  * soon as it arrives: a module would wait for the whole graph of the page's modules.
  */
 export function pagePreloads(appDir: string, settings: Settings): Plugin {
@@ -71,18 +90,26 @@ export function pagePreloads(appDir: string, settings: Settings): Plugin {
         const reads = early
           ? [{ tag: 'script', attrs: { src: `./${early.fileName}`, async: true }, injectTo: 'head-prepend' as const }]
           : [];
+        const later = (screen.preloadModules ?? [])
+          .flatMap((source) => laterChunks(bundle, appDir, source, screen.name))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${file}`, fetchpriority: 'low', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
         const picture = screen.picture && builtFile(bundle, appDir, screen.picture, screen.name);
         return picture
           ? [
               ...reads,
               ...fonts,
+              ...later,
               {
                 tag: 'link',
                 attrs: { rel: 'preload', href: `./${picture}`, as: 'image', fetchpriority: 'high' },
                 injectTo: 'head' as const,
               },
             ]
-          : [...reads, ...fonts];
+          : [...reads, ...fonts, ...later];
       },
     },
   };

@@ -2,7 +2,8 @@
  * The script each page really fetches, read from the build's chunk graph (Vite's manifest):
  * the page's entry, every chunk it imports (the page preloads them all), and every chunk the
  * screen loads later by a dynamic import, with that chunk's own imports; and the classic
- * script its page names beside them, which sends the screen's first reads. What only the phone
+ * script its page names beside them, which sends the screen's first reads. What the page asks
+ * for in its head counts as at its start. What only the phone
  * shell loads (the native runtime and its plugins) is not fetched by a web page and is left
  * out. Each file is counted as the service sends it to a browser that takes brotli, as every
  * browser the app runs in does (Chromium asks for it even from a plain-http local address):
@@ -74,10 +75,14 @@ export function pageScripts(outDir: string): PageScript[] {
   return screens.map((screen) => {
     const entry = `${screen.name}.html`;
     if (!manifest[entry]?.isEntry) throw new Error(`the build has no entry for ${screen.name}`);
-    const classic = [...readFileSync(join(outDir, entry), 'utf8').matchAll(/<script src="\.\/([^"]+\.js)"/g)].map(
-      (script) => script[1],
-    );
-    const start = [...closure(manifest, [entry])].map((key) => manifest[key].file).concat(classic);
+    // What the page itself names: the script of its first reads, and the modules it asks for
+    // ahead of the view (the map's, where the map is in the first screenful).
+    const named = [
+      ...readFileSync(join(outDir, entry), 'utf8').matchAll(
+        /<script src="\.\/([^"]+\.js)"|<link rel="modulepreload" href="\.\/([^"]+\.js)"/g,
+      ),
+    ].map((found) => found[1] ?? found[2]);
+    const start = [...new Set([...closure(manifest, [entry])].map((key) => manifest[key].file).concat(named))];
     const all = closure(manifest, [entry], (chunk) => chunk.dynamicImports ?? []);
     const later = [...all].map((key) => manifest[key].file).filter((file) => !start.includes(file));
     return {

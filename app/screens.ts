@@ -39,10 +39,14 @@ export interface ScreenDef {
   preloadModules?: readonly string[];
 }
 
-/** A service read by its method and the values the operation gives it. */
+/**
+ * A service read by its method and the values the operation gives it: each a value, or the
+ * screen parameter of that name as the start-up reads it (absent: sent empty), where the
+ * operation sends the parameter as it is.
+ */
 export interface FirstRead {
   method: MethodName;
-  values?: Readonly<Record<string, Value>>;
+  values?: Readonly<Record<string, Value | { param: string }>>;
 }
 
 /**
@@ -102,6 +106,12 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'refresh',
     feature: 'projects',
     operations: ['projects'],
+    firstReads: [
+      {
+        method: 'GetConditionProjectsByMasref',
+        values: { masrefId: { param: 'MasrefId' }, conditionId: { param: 'ConditionId' } },
+      },
+    ],
   },
   {
     name: 'OpenTenders',
@@ -129,6 +139,7 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'restart',
     feature: 'cheques',
     operations: ['cheques'],
+    firstReads: [{ method: 'GetCustomerChecks', values: { customerID: { param: 'customerID' } } }],
   },
   {
     name: 'Fatawa',
@@ -176,6 +187,7 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'keep',
     feature: 'maintenance',
     operations: ['maintenance'],
+    firstReads: [{ method: 'GetAllWorks' }],
   },
   {
     name: 'TavrinOnline',
@@ -222,6 +234,7 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'refresh',
     feature: 'donor',
     operations: ['donor'],
+    firstReads: [{ method: 'GetAllEndowmentsDonor', values: { DonorID: { param: 'donorId' } } }],
   },
   {
     name: 'WaqafDetails',

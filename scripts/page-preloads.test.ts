@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { builtFile, laterChunks } from './page-preloads.ts';
+import { builtFile, earlyScriptOf, laterChunks } from './page-preloads.ts';
+import { readSettings } from '../app/service/settings-source.ts';
 import { resolve } from 'node:path';
 
 const appDir = resolve(import.meta.dirname, '../app');
@@ -57,5 +58,16 @@ describe('a module a screen loads later', () => {
   it('is the shared chunk where pages have no copies, and stops the build where the build has none', () => {
     expect(laterChunks(bundle, appDir, 'platform/share/web.ts', 'Projects')).toEqual(['assets/shared.js']);
     expect(() => laterChunks(bundle, appDir, 'platform/map/leaflet.ts', 'Home')).toThrow(/Home's module/);
+  });
+});
+
+describe("a screen's first reads", () => {
+  it('stops the build where a parameter would go into a body rather than the query', () => {
+    const screen = {
+      name: 'VacantUnits',
+      feature: 'units',
+      firstReads: [{ method: 'AddUnitsRentsRequests', values: { UnitID: { param: 'UnitID' } } }],
+    } as const;
+    expect(() => earlyScriptOf(screen, readSettings({}))).toThrow(/VacantUnits's first read AddUnitsRentsRequests/);
   });
 });

@@ -2,8 +2,8 @@ import { basename, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { screens, type ScreenDef } from '../app/screens.ts';
 import { serviceMethods } from '../contract/methods.ts';
-import { requestFor } from '../contract/wire.ts';
-import { earlyScript } from '../app/service/early.ts';
+import { requestFor, type Value } from '../contract/wire.ts';
+import { earlyScript, paramMark } from '../app/service/early.ts';
 import type { Settings } from '../app/service/settings-source.ts';
 
 /** The faces every screen's text is set in: Arabic, and Latin for the digits and the odd word. */
@@ -24,9 +24,18 @@ const earlyName = (screen: ScreenDef) => `early-${screen.name}.js`;
 /** The script that sends a screen's first reads, as its operations will ask for them. */
 export function earlyScriptOf(screen: ScreenDef, settings: Settings): string {
   return earlyScript(
-    (screen.firstReads ?? []).map(({ method, values }) =>
-      requestFor(settings, method, serviceMethods[method], { ...values }),
-    ),
+    (screen.firstReads ?? []).map(({ method, values = {} }) => {
+      const spec = serviceMethods[method];
+      const given = Object.entries(values).map(([key, value]): [string, Value] => {
+        if (value === null || typeof value !== 'object') return [key, value];
+        if (spec.form !== 'query')
+          throw new Error(
+            `${screen.name}'s first read ${method} takes ${key} from a parameter, but is not sent in the query`,
+          );
+        return [key, paramMark(value.param)];
+      });
+      return requestFor(settings, method, spec, Object.fromEntries(given));
+    }),
   );
 }
 

@@ -2,13 +2,18 @@ import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildRequest } from '../../contract/wire';
 import { createServiceClient } from './client';
-import { earlyScript, requestKey } from './early';
+import { earlyScript, paramMark, requestKey } from './early';
+import { getParameterByName } from '../runtime/parameters';
 import { serviceMethods } from '../../contract/methods';
 
 const settings = { base_url: 'https://svc.example/ServicesApi', serviceUser: 'app user', servicePassword: 'p&ss=#+' };
 
 /** Runs a page's early script against this process's global, as the page's own client sees it. */
-function runEarly(requests: ReturnType<typeof buildRequest>[], answer: (url: string) => Promise<Response>) {
+function runEarly(
+  requests: ReturnType<typeof buildRequest>[],
+  answer: (url: string) => Promise<Response>,
+  href = 'https://app.example/Screen.html',
+) {
   const sent: string[] = [];
   const page = {
     fetch: (url: string) => {
@@ -18,6 +23,9 @@ function runEarly(requests: ReturnType<typeof buildRequest>[], answer: (url: str
     Map,
     JSON,
     globalThis,
+    location: { href },
+    encodeURIComponent,
+    decodeURIComponent,
   };
   // The script reads and writes its store on the page's global, which the client reads here.
   runInNewContext(earlyScript(requests).replace(/globalThis/g, 'page'), { page, ...page });
@@ -75,5 +83,27 @@ describe('reads sent early, as the page arrives', () => {
     runEarly([withBody, ...reads], async () => new Response('[]'));
     const store = earlyStore();
     expect([...store.keys()]).toEqual([withBody, ...reads].map((read) => requestKey(read.url, read.init)));
+  });
+
+  it('put in a screen parameter as the start-up reads it from the address, whatever its form', () => {
+    const read = buildRequest(settings, 'GetCustomerChecks', { customerID: paramMark('customerID') });
+    for (const query of [
+      '?customerID=1048213',
+      '?HashValue=x&customerID=10%2048+2',
+      '?customerID=%E0%A4%A&x=1',
+      '?xcustomerID=1&customerID=2#customerID=3',
+      '?customerID&customerID=4',
+      '?customerID=#top',
+      '?other=1',
+      '#?customerID=5',
+      '?customerID=١٢٣&customerID=9',
+    ]) {
+      const href = `https://app.example/FollowCheck3.html${query}`;
+      const [sent] = runEarly([read], async () => new Response('[]'), href);
+      const wanted = buildRequest(settings, 'GetCustomerChecks', {
+        customerID: getParameterByName('customerID', href),
+      });
+      expect(sent, query).toBe(wanted.url);
+    }
   });
 });

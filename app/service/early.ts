@@ -23,6 +23,21 @@ export function takeEarly(url: string, init: RequestInit): Promise<Response> | u
 }
 
 /**
+ * Where a read's value is a screen parameter, the build writes this mark in its address (it
+ * comes out of the query's encoding as `%01<name>%01`), and the early script puts in its place the
+ * parameter as the page's start-up reads it (runtime/parameters.ts), encoded as the query encodes
+ * every value. Query-form reads only.
+ */
+export const paramMark = (name: string) => `\u0001${name}\u0001`;
+
+/**
+ * The screen parameter reader of runtime/parameters.ts, in the early script's own words: the
+ * first parameter of that exact name anywhere in the address, "+" as a space, a malformed escape
+ * kept as it is, the empty text for a key without a value, null when absent.
+ */
+const PARAMETER = `(n)=>{const u=location.href;let f=0;for(;;){const a=u.indexOf(n,f);if(a<0)return null;f=a+1;const b=u[a-1];if(b!=="?"&&b!=="&")continue;const e=a+n.length,c=u[e];if(c===undefined||c==="&"||c==="#")return"";if(c!=="=")continue;let t=e+1;while(t<u.length&&u[t]!=="&"&&u[t]!=="#")t++;const r=u.slice(e+1,t).replace(/\\+/g," ");try{return decodeURIComponent(r)}catch{return r}}}`;
+
+/**
  * The page's early script, for requests given as address and init: each is sent at once and
  * kept under its key, made as `requestKey` makes it. A failure waits for the call that takes it,
  * which reports it as its own. Written small, since every page that has one fetches it first.
@@ -30,5 +45,7 @@ export function takeEarly(url: string, init: RequestInit): Promise<Response> | u
 export function earlyScript(requests: readonly { url: string; init: RequestInit }[]): string {
   const store = `globalThis.${STORE}`;
   const list = JSON.stringify(requests.map(({ url, init }) => [url, init]));
-  return `((s)=>${list}.forEach(([u,i])=>{const a=fetch(u,i);a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
+  const withParameters = requests.some(({ url }) => url.includes('%01'));
+  const address = withParameters ? 'U.replace(/%01(\\w+)%01/g,(m,n)=>encodeURIComponent(q(n)??""))' : 'U';
+  return `((s${withParameters ? `,q=${PARAMETER}` : ''})=>${list}.forEach(([U,i])=>{const u=${address},a=fetch(u,i);a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
 }

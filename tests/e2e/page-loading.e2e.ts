@@ -132,6 +132,14 @@ test.describe('what a page draws first is asked for with it', () => {
 });
 
 test.describe('a screen’s first reads leave as its page arrives', () => {
+  // Those that read a parameter are opened with it, in a form the reader must decode. The
+  // cheques and the donor's endowments are refused to a stranger: what counts here is the request.
+  const params: Record<string, Record<string, string>> = {
+    ConditionsProjects: { MasrefId: '3', ConditionId: '1' },
+    FollowCheck3: { customerID: '1048213', UserMobilNo: '55012345' },
+    FollowWaqaf: { donorId: '40 21+873' },
+  };
+  const refused = new Set(['FollowCheck3', 'FollowWaqaf']);
   for (const screen of screens.filter((s) => s.firstReads)) {
     test(`${screen.name} sends each of its first reads once, from a script run before its modules, and its calls take every answer`, async ({
       page,
@@ -142,7 +150,8 @@ test.describe('a screen’s first reads leave as its page arrives', () => {
         const path = new URL(request.url()).pathname;
         if (path.includes('/ServicesApi/api/')) asked.push(path.slice(path.lastIndexOf('/') + 1));
       });
-      await app.open(screen.name);
+      if (refused.has(screen.name)) app.expectConsoleError(/status of 40[03]/);
+      await app.open(screen.name, params[screen.name]);
       await page.waitForLoadState('networkidle');
       const methods: string[] = screen.firstReads!.map((read) => read.method);
       expect(asked.filter((method) => methods.includes(method)).sort()).toEqual([...methods].sort());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtFile, earlyScriptOf, laterChunks } from './page-preloads.ts';
+import { builtFile, earlyScriptOf, laterChunks, withEarlyScript } from './page-preloads.ts';
 import { readSettings } from '../app/service/settings-source.ts';
 import { resolve } from 'node:path';
 
@@ -69,5 +69,14 @@ describe("a screen's first reads", () => {
       firstReads: [{ method: 'AddUnitsRentsRequests', values: { UnitID: { param: 'UnitID' } } }],
     } as const;
     expect(() => earlyScriptOf(screen, readSettings({}))).toThrow(/VacantUnits's first read AddUnitsRentsRequests/);
+  });
+
+  it('come from a script right after the page policy, and stop the build where a page has none', () => {
+    const page =
+      '<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="x" /><title>t</title>';
+    expect(withEarlyScript(page, 'assets/early-A.js', 'A')).toBe(
+      '<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="x" />\n    <script src="./assets/early-A.js" async></script><title>t</title>',
+    );
+    expect(() => withEarlyScript('<head><title>t</title>', 'assets/early-A.js', 'A')).toThrow(/A\.html has no policy/);
   });
 });

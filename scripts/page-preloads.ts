@@ -65,6 +65,18 @@ export function laterChunks(bundle: Record<string, Asset>, appDir: string, sourc
 }
 
 /**
+ * The page with the script of its first reads as the first thing it asks for, right after its
+ * policy: before the policy, the script and what it sends would be outside it where the meta
+ * tag is the page's only policy (the phone shells serve no headers).
+ */
+export function withEarlyScript(html: string, file: string, screen: string): string {
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+  if (!policy) throw new Error(`${screen}.html has no policy for the script of its first reads to come after`);
+  const at = policy.index + policy[0].length;
+  return `${html.slice(0, at)}\n    <script src="./${file}" async></script>${html.slice(at)}`;
+}
+
+/**
  * Asks for what a page draws first together with its scripts and style sheet. Found later, the
  * fonts come after the first paint and every line of text reflows when they do; a screen's
  * picture (screens.ts) would wait until the scripts have run and drawn it, and its first reads
@@ -84,9 +96,9 @@ export function pagePreloads(appDir: string, settings: Settings): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const screen = screens.find((s) => s.name === basename(ctx.filename, '.html'));
-        if (!ctx.bundle || !screen || screen.entry) return [];
+        if (!ctx.bundle || !screen || screen.entry) return html;
         const bundle = ctx.bundle as Record<string, Asset>;
         const fonts = Object.keys(bundle)
           .filter((file) => FACES.test(file))
@@ -95,10 +107,6 @@ export function pagePreloads(appDir: string, settings: Settings): Plugin {
             attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
             injectTo: 'head' as const,
           }));
-        const early = Object.values(bundle).find((file) => file.names?.includes(earlyName(screen)));
-        const reads = early
-          ? [{ tag: 'script', attrs: { src: `./${early.fileName}`, async: true }, injectTo: 'head-prepend' as const }]
-          : [];
         const later = (screen.preloadModules ?? [])
           .flatMap((source) => laterChunks(bundle, appDir, source, screen.name))
           .map((file) => ({
@@ -107,18 +115,20 @@ export function pagePreloads(appDir: string, settings: Settings): Plugin {
             injectTo: 'head' as const,
           }));
         const picture = screen.picture && builtFile(bundle, appDir, screen.picture, screen.name);
-        return picture
+        const pictureLink = picture
           ? [
-              ...reads,
-              ...fonts,
-              ...later,
               {
                 tag: 'link',
                 attrs: { rel: 'preload', href: `./${picture}`, as: 'image', fetchpriority: 'high' },
                 injectTo: 'head' as const,
               },
             ]
-          : [...reads, ...fonts, ...later];
+          : [];
+        const early = Object.values(bundle).find((file) => file.names?.includes(earlyName(screen)));
+        return {
+          html: early ? withEarlyScript(html, early.fileName, screen.name) : html,
+          tags: [...fonts, ...later, ...pictureLink],
+        };
       },
     },
   };

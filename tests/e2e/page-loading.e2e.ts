@@ -162,6 +162,8 @@ test.describe('a screen’s first reads leave as its page arrives', () => {
         ]),
       ).toEqual([]);
       const html = readFileSync(resolve(wwwDir, `${screen.name}.html`), 'utf8');
+      // After the page's policy, which covers it and what it sends; before the page's modules.
+      expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('assets/early-'));
       expect(html.indexOf('assets/early-')).toBeLessThan(html.indexOf('<script type="module"'));
     });
   }

@@ -8,28 +8,25 @@ import { serviceMethods } from '../../contract/methods';
 
 const settings = { base_url: 'https://svc.example/ServicesApi', serviceUser: 'app user', servicePassword: 'p&ss=#+' };
 
-/** Runs a page's early script against this process's global, as the page's own client sees it. */
+/**
+ * Runs a page's early script in a context of its own, whose global stands for the page's, and
+ * puts the store it fills where this process's client looks for it.
+ */
 function runEarly(
   requests: ReturnType<typeof buildRequest>[],
   answer: (url: string) => Promise<Response>,
   href = 'https://app.example/Screen.html',
 ) {
   const sent: string[] = [];
-  const page = {
+  const page: Record<string, unknown> = {
     fetch: (url: string) => {
       sent.push(url);
       return answer(url);
     },
-    Map,
-    JSON,
-    globalThis,
     location: { href },
-    encodeURIComponent,
-    decodeURIComponent,
   };
-  // The script reads and writes its store on the page's global, which the client reads here.
-  runInNewContext(earlyScript(requests).replace(/globalThis/g, 'page'), { page, ...page });
-  Object.assign(globalThis, { ['__tavrinEarly']: (page as Record<string, unknown>)['__tavrinEarly'] });
+  runInNewContext(earlyScript(requests), page);
+  Object.assign(globalThis, { __tavrinEarly: page.__tavrinEarly });
   return sent;
 }
 

@@ -27,7 +27,7 @@ export interface ScreenDef {
   picture?: string;
   /**
    * The reads the start-up step always makes on arrival, whatever the parameters, each as the
-   * operation sends it: the page sends them as soon as it arrives, and the operations take
+   * operation sends it: the page sends them before its modules have run, and the operations take
    * their answers (service/early.ts). A read missing here is only later, never wrong.
    */
   firstReads?: readonly FirstRead[];

@@ -75,7 +75,7 @@ describe("a screen's first reads", () => {
     const page =
       '<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="x" /><title>t</title>';
     expect(withEarlyScript(page, 'assets/early-A.js', 'A')).toBe(
-      '<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="x" />\n    <script src="./assets/early-A.js" async></script><title>t</title>',
+      '<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="x" />\n    <script src="./assets/early-A.js" defer></script><title>t</title>',
     );
     expect(() => withEarlyScript('<head><title>t</title>', 'assets/early-A.js', 'A')).toThrow(/A\.html has no policy/);
   });

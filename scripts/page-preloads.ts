@@ -67,13 +67,15 @@ export function laterChunks(bundle: Record<string, Asset>, appDir: string, sourc
 /**
  * The page with the script of its first reads as the first thing it asks for, right after its
  * policy: before the policy, the script and what it sends would be outside it where the meta
- * tag is the page's only policy (the phone shells serve no headers).
+ * tag is the page's only policy (the phone shells serve no headers). Deferred, it runs before
+ * the page's modules whenever it arrives: an `async` one that came in after them (a small file
+ * asked for at low priority, on a phone's network) let the page read first and then read again.
  */
 export function withEarlyScript(html: string, file: string, screen: string): string {
   const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
   if (!policy) throw new Error(`${screen}.html has no policy for the script of its first reads to come after`);
   const at = policy.index + policy[0].length;
-  return `${html.slice(0, at)}\n    <script src="./${file}" async></script>${html.slice(at)}`;
+  return `${html.slice(0, at)}\n    <script src="./${file}" defer></script>${html.slice(at)}`;
 }
 
 /**
@@ -81,8 +83,9 @@ export function withEarlyScript(html: string, file: string, screen: string): str
  * fonts come after the first paint and every line of text reflows when they do; a screen's
  * picture (screens.ts) would wait until the scripts have run and drawn it, and its first reads
  * until they have started, and a module it loads later for its first screenful (the map) until
- * the view has asked for it: that one at low priority, after the page's own. The reads go out from a classic script of a few hundred bytes, run as
- * soon as it arrives: a module would wait for the whole graph of the page's modules.
+ * the view has asked for it: that one at low priority, after the page's own. The reads go out
+ * from a classic script of a few hundred bytes, run before the page's modules: a module of its
+ * own would wait for the whole graph of the page's modules.
  */
 export function pagePreloads(appDir: string, settings: Settings): Plugin {
   return {

@@ -1,6 +1,6 @@
 /**
- * A screen's first reads, sent by a small script of its page that runs as soon as it arrives,
- * before the page's main scripts are loaded: the answers are on their way while the frame loads,
+ * A screen's first reads, sent by a small script of its page that runs before the page's
+ * modules, often before they have loaded: the answers are on their way while the frame loads,
  * instead of leaving once it has started. The page's own call for the same request takes the
  * answer instead of asking again; a request sent early is taken once, by the first call alike.
  */

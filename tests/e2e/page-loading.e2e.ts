@@ -35,9 +35,9 @@ function mapFiles(): string[] {
   return [...new Set(map.flatMap((chunk) => [chunk.file, ...(chunk.imports ?? []).map((key) => chunks[key].file)]))];
 }
 
-/** The classic scripts a page runs as it arrives: the one that sends its first reads. */
+/** The classic script a page runs before its modules: the one that sends its first reads. */
 const earlyScripts = (html: string) =>
-  [...html.matchAll(/<script src="\.\/(assets\/early-[\w-]+\.js)" async>/g)].map((m) => m[1]);
+  [...html.matchAll(/<script src="\.\/(assets\/early-[\w-]+\.js)" defer>/g)].map((m) => m[1]);
 
 /** The scripts of the build the page fetches from now on. */
 function scriptsFetched(page: Page): string[] {
@@ -167,6 +167,23 @@ test.describe('a screen’s first reads leave as its page arrives', () => {
       expect(html.indexOf('assets/early-')).toBeLessThan(html.indexOf('<script type="module"'));
     });
   }
+});
+
+test('the first reads are sent once even when their script arrives after the page’s modules', async ({ page, app }) => {
+  // On a phone's network a small script may well come in after the larger modules it was asked
+  // for beside: the page must neither read without it and then have it read again, nor wait.
+  await page.route('**/assets/early-*.js', async (route) => {
+    await new Promise((done) => setTimeout(done, 600));
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/ServicesApi/api/GetAllTender')) asked.push(request.url());
+  });
+  await app.open('OpenTenders');
+  await expect(page.getByRole('listitem').filter({ hasText: 'رقم المناقصة' }).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toHaveLength(1);
 });
 
 test.describe('nothing moves once the page has drawn', () => {

@@ -2,7 +2,7 @@
  * The two other long lists the app paints, 1,000 and 10,000 projects on `Projects` and vacant
  * units on `VacantUnits`, from the build, at a quarter of the CPU's speed as on the Fatawa page:
  * the time from navigation to the first frame with the cards the list builds at first (all of
- * them, for a list shorter than that), and the page's JavaScript heap and DOM nodes then, once
+ * them, for a list shorter than that; the next steps follow in tasks of their own), and the page's JavaScript heap and DOM nodes then, once
  * collected. There is no plain-DOM page beside them: a project card carries a picture
  * gallery and a unit row its room icons and a spoken summary, and a hand-written copy of those
  * components would measure how well it was copied, not what Vue costs; these figures say
@@ -12,21 +12,34 @@ import type { MethodName } from '../contract/methods.ts';
 import { seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
 import { median, withSlowedPage } from './measure.ts';
-import { REVEAL_STEP } from '../app/ui/revealed.ts';
+import { REVEAL_STEPS } from '../app/ui/revealed.ts';
 
 const SIZES = [
   { rows: 1000, rounds: 3 },
   { rows: 10_000, rounds: 1 },
 ];
 
-const PAGES: { screen: string; card: string; method: MethodName; values: Record<string, string | number> }[] = [
+const PAGES: {
+  screen: string;
+  card: string;
+  first: number;
+  method: MethodName;
+  values: Record<string, string | number>;
+}[] = [
   {
     screen: 'Projects',
     card: 'article.project-card',
+    first: REVEAL_STEPS.projects,
     method: 'GetAllProjects',
     values: { searchText: '', projectTypeId: 0 },
   },
-  { screen: 'VacantUnits', card: 'li.unit-row', method: 'GetAllVacantUnits', values: {} },
+  {
+    screen: 'VacantUnits',
+    card: 'li.unit-row',
+    first: REVEAL_STEPS.units,
+    method: 'GetAllVacantUnits',
+    values: {},
+  },
 ];
 
 const IN_PAGE = `
@@ -44,7 +57,7 @@ export async function listPagesResults(): Promise<BenchResult[]> {
     const results: BenchResult[] = [];
     for (const { rows, rounds } of SIZES) {
       await seedLists(`sqlite:${served.databaseFile}`, rows);
-      for (const { screen, card, method, values } of PAGES) {
+      for (const { screen, card, first, method, values } of PAGES) {
         // The seed's own beside the long list's.
         const count = ((await served.call(method, values)) as unknown[]).length;
         const paints: number[] = [];
@@ -52,9 +65,7 @@ export async function listPagesResults(): Promise<BenchResult[]> {
         const nodes: number[] = [];
         for (let round = 0; round < rounds; round++) {
           await page.goto(`${served.url}${screen}.html`, { waitUntil: 'commit' });
-          paints.push(
-            Number(await page.evaluate(`benchPainted(${JSON.stringify(card)}, ${Math.min(count, REVEAL_STEP)})`)),
-          );
+          paints.push(Number(await page.evaluate(`benchPainted(${JSON.stringify(card)}, ${Math.min(count, first)})`)));
           // What the page holds, not what the page before it left for the collector.
           await cdp.send('HeapProfiler.collectGarbage');
           const { metrics } = (await cdp.send('Performance.getMetrics')) as {

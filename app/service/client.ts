@@ -1,6 +1,6 @@
 import { UPLOAD_PATH, type MethodKeys, type MethodName, type MethodSpec } from '../../contract/methods';
 import { requestFor, type Account, type BuiltRequest, type Value } from '../../contract/wire';
-import { takeEarly } from './early';
+import { takeEarly, type Answer } from './early';
 
 export type { Value } from '../../contract/wire';
 
@@ -25,7 +25,7 @@ export interface ServiceClient {
   upload(file: Blob, fileName: string): Promise<ServiceResult<string>>;
 }
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type FetchLike = (input: string, init: RequestInit) => Promise<Answer>;
 
 /** The rows of the method table a client may call: a page's client has those its operations call. */
 export type MethodRows = Partial<Record<MethodName, MethodSpec>>;
@@ -33,9 +33,9 @@ export type MethodRows = Partial<Record<MethodName, MethodSpec>>;
 async function send<T>(
   fetchImpl: FetchLike,
   request: BuiltRequest,
-  read: (r: Response) => Promise<T>,
+  read: (r: Answer) => Promise<T>,
 ): Promise<ServiceResult<T>> {
-  let response: Response;
+  let response: Answer;
   try {
     response = await fetchImpl(request.url, request.init);
   } catch {
@@ -56,7 +56,7 @@ async function send<T>(
  * The reason a refusal gives, as the service words it for the user (a sign-in held back, a photo
  * too large, a cap reached); a server error or a body without one gives none.
  */
-async function refusalMessage(response: Response): Promise<string | undefined> {
+async function refusalMessage(response: Answer): Promise<string | undefined> {
   try {
     const body = JSON.parse(await response.text()) as unknown;
     const message = (body as { Message?: unknown } | null)?.Message;
@@ -66,7 +66,7 @@ async function refusalMessage(response: Response): Promise<string | undefined> {
   }
 }
 
-async function readJson(response: Response): Promise<unknown> {
+async function readJson(response: Answer): Promise<unknown> {
   // Parsed from text so that an empty or truncated body counts as unreadable, never as null.
   return JSON.parse(await response.text()) as unknown;
 }

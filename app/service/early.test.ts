@@ -66,10 +66,27 @@ describe('reads sent early, as the page arrives', () => {
     expect(await client.call('GetAllTender')).toEqual({ ok: true, data: ['list'] });
   });
 
-  it('report a failed early request as the call’s own failure', async () => {
+  it('read each body as it arrives, before any call takes it', async () => {
+    const answers: Response[] = [];
+    runEarly([reads[2]], async () => {
+      answers.push(new Response('["list"]'));
+      return answers[0];
+    });
+    await vi.waitFor(() => expect(answers[0]?.bodyUsed).toBe(true));
+    const client = createServiceClient(settings, serviceMethods);
+    expect(await client.call('GetAllTender')).toEqual({ ok: true, data: ['list'] });
+  });
+
+  it('report a failed early request or body as the call’s own failure', async () => {
     runEarly([reads[2]], () => Promise.reject(new TypeError('offline')));
     const early = createServiceClient(settings, serviceMethods);
     expect(await early.call('GetAllTender')).toEqual({ ok: false, reason: 'network' });
+    // A body cut off on its way is an unreadable answer, as when the call reads it itself.
+    const cut = new ReadableStream({ start: (controller) => controller.error(new TypeError('cut')) });
+    runEarly([reads[2]], async () => new Response(cut, { status: 200 }));
+    expect(await early.call('GetAllTender')).toEqual({ ok: false, reason: 'parse', status: 200 });
+    runEarly([reads[2]], async () => new Response('{"Message":"مرفوض"}', { status: 403 }));
+    expect(await early.call('GetAllTender')).toEqual({ ok: false, reason: 'status', status: 403, message: 'مرفوض' });
   });
 
   it('are known by method, address and body alike in the script and in the client', () => {

@@ -11,11 +11,17 @@ export function requestKey(url: string, init: RequestInit): string {
   return JSON.stringify([init.method || 'GET', url, init.body ?? null]);
 }
 
+/**
+ * What the service client reads of an answer. An early answer is this much: its body was read as
+ * it arrived, so that the call that takes it reads it at once.
+ */
+export type Answer = Pick<Response, 'ok' | 'status' | 'text'>;
+
 /** The answer of a request sent early, if one was and it is not yet taken. */
-export function takeEarly(url: string, init: RequestInit): Promise<Response> | undefined {
+export function takeEarly(url: string, init: RequestInit): Promise<Answer> | undefined {
   // A body that is not text (a photo) is never sent early.
   if (init.body !== undefined && typeof init.body !== 'string') return undefined;
-  const sent = (globalThis as { [STORE]?: Map<string, Promise<Response>> })[STORE];
+  const sent = (globalThis as { [STORE]?: Map<string, Promise<Answer>> })[STORE];
   const key = requestKey(url, init);
   const answer = sent?.get(key);
   sent?.delete(key);
@@ -39,13 +45,18 @@ const PARAMETER = `(n)=>{const u=location.href;let f=0;for(;;){const a=u.indexOf
 
 /**
  * The page's early script, for requests given as address and init: each is sent at once and
- * kept under its key, made as `requestKey` makes it. A failure waits for the call that takes it,
- * which reports it as its own. Written small, since every page that has one fetches it first.
+ * kept under its key, made as `requestKey` makes it, and its body read as soon as it comes. A
+ * body read by the page's own call would be read only after the frame had started and been
+ * drawn once, each read a task of its own; read here, the screen's start-up takes the answer
+ * within its own task and draws it in its first frame. A failure waits for the call that takes
+ * it, which reports it as its own: a request that failed as a network failure, a body that could
+ * not be read as an unreadable answer. Written small, since every page that has one fetches it
+ * first.
  */
 export function earlyScript(requests: readonly { url: string; init: RequestInit }[]): string {
   const store = `globalThis.${STORE}`;
   const list = JSON.stringify(requests.map(({ url, init }) => [url, init]));
   const withParameters = requests.some(({ url }) => url.includes('%01'));
   const address = withParameters ? 'U.replace(/%01(\\w+)%01/g,(m,n)=>encodeURIComponent(q(n)??""))' : 'U';
-  return `((s${withParameters ? `,q=${PARAMETER}` : ''})=>${list}.forEach(([U,i])=>{const u=${address},a=fetch(u,i);a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
+  return `((s${withParameters ? `,q=${PARAMETER}` : ''})=>${list}.forEach(([U,i])=>{const u=${address},a=fetch(u,i).then(r=>{const t=r.text(),o={ok:r.ok,status:r.status,text:()=>t};return t.then(()=>o,()=>o)});a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
 }

@@ -1,7 +1,19 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 
-/** The cards a long list builds at first, and adds each time the user comes near their end. */
-export const REVEAL_STEP = 24;
+/**
+ * The cards a long list builds without waiting for the reader; past them, the next ones come as
+ * the reader comes near their end.
+ */
+export const REVEAL_AHEAD = 24;
+
+/**
+ * The cards a list builds in one task. A project card with its pictures costs about 8 ms on a
+ * mid-range phone: three a task keep each task short, and the first screenful is drawn before the
+ * next ones are built, a step a frame. A unit row costs half as much: built eight a step, the
+ * units' page was held up no less (Lighthouse's blocking time 137 against 110 ms, three runs
+ * each), so its first rows come at once.
+ */
+export const REVEAL_STEPS = { projects: 3, units: REVEAL_AHEAD } as const;
 
 export interface Revealed<T> {
   /** The first cards of the list, as many as the user has come near. */
@@ -14,15 +26,24 @@ export interface Revealed<T> {
   end: Ref<HTMLElement | null>;
 }
 
+/** The nearest element around `element` that scrolls its content, or none where the page itself does. */
+function scrollingAncestor(element: Element): Element | null {
+  for (let up = element.parentElement; up; up = up.parentElement) {
+    const { overflowY } = getComputedStyle(up);
+    if (overflowY === 'auto' || overflowY === 'scroll') return up;
+  }
+  return null;
+}
+
 /**
- * A long list built as the user scrolls to it: the first cards at once, the next ones when the
- * end of those comes within a screen's height. A list of cards with pictures costs its page
+ * A long list built as the user scrolls to it: the first cards a step at a time, the next ones
+ * when the end of those comes within a screen's height. A list of cards with pictures costs its page
  * seconds and hundreds of MiB for every thousand cards built at once; nobody reads more than a
  * few screens of them. What has been built stays built: a new search or a refresh on a return
  * keeps as many cards as the user had reached, so the page never shrinks under the reader.
  */
-export function useRevealed<T>(list: () => readonly T[] | null | undefined): Revealed<T> {
-  const shown = ref(REVEAL_STEP);
+export function useRevealed<T>(list: () => readonly T[] | null | undefined, step: number): Revealed<T> {
+  const shown = ref(step);
   const end = ref<HTMLElement | null>(null);
   const items = computed(() => (list() ?? []).slice(0, shown.value));
   const more = computed(() => (list()?.length ?? 0) > shown.value);
@@ -35,13 +56,27 @@ export function useRevealed<T>(list: () => readonly T[] | null | undefined): Rev
         shown.value = Infinity;
         return;
       }
-      // A marker observed anew reports at once whether it is near: a short screenful of cards
-      // brings the next ones straight away.
+      if (shown.value < REVEAL_AHEAD) {
+        // After the frame that shows the cards built so far.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => (shown.value = Math.min(shown.value + step, REVEAL_AHEAD)));
+        });
+        onCleanup(() => {
+          cancelAnimationFrame(frame);
+          clearTimeout(timer);
+        });
+        return;
+      }
+      // A marker observed anew reports at once whether it is near. It is observed against the
+      // content that scrolls between the bars: against the screen, the margin would stop at that
+      // content's edge, which clips the marker, and the next cards would come only once the end
+      // was already in view.
       const observer = new IntersectionObserver(
         (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) shown.value += REVEAL_STEP;
+          if (entries.some((entry) => entry.isIntersecting)) shown.value += step;
         },
-        { rootMargin: '100% 0px' },
+        { root: scrollingAncestor(marker), rootMargin: '100% 0px' },
       );
       observer.observe(marker);
       onCleanup(() => observer.disconnect());

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
-import { REVEAL_STEP } from '../../app/ui/revealed.ts';
+import { REVEAL_AHEAD } from '../../app/ui/revealed.ts';
 
 /** The list's answer made long: its own rows again and again, each with an id of its own. */
 async function longAnswer(page: Page, method: string, id: string, length: number): Promise<void> {
@@ -18,16 +18,27 @@ test.describe('a long list is built as the user scrolls to it', () => {
     { screen: 'VacantUnits', method: 'GetAllVacantUnits', id: 'UnitId', card: 'li.unit-row' },
     { screen: 'Projects', method: 'GetAllProjects', id: 'ProjectID', card: 'article.project-card' },
   ]) {
-    test(`${screen}: the first cards at once, the rest as the end comes near, every one in the end`, async ({
+    test(`${screen}: the first cards a step at a time, the rest as the end comes near, every one in the end`, async ({
       page,
       app,
     }) => {
       await longAnswer(page, method, id, LONG);
       await app.open(screen);
       const cards = page.locator(card);
-      await expect(cards).toHaveCount(REVEAL_STEP);
+      await expect(cards).toHaveCount(REVEAL_AHEAD);
+      // And no more until the reader comes near their end; then the next ones come while that end
+      // is still half a screen below the content in view.
+      await page.waitForTimeout(500);
+      await expect(cards).toHaveCount(REVEAL_AHEAD);
+      await cards.last().evaluate((last) => {
+        let content = last.parentElement!;
+        while (!/auto|scroll/.test(getComputedStyle(content).overflowY)) content = content.parentElement!;
+        const below = last.getBoundingClientRect().bottom - content.getBoundingClientRect().bottom;
+        content.scrollTop += below - content.clientHeight / 2;
+      });
+      await expect.poll(() => cards.count()).toBeGreaterThan(REVEAL_AHEAD);
       // The reader scrolls on: each time the end of the built cards comes near, more are built.
-      for (let built = REVEAL_STEP; built < LONG; built = await cards.count()) {
+      for (let built = REVEAL_AHEAD; built < LONG; built = await cards.count()) {
         await cards.last().scrollIntoViewIfNeeded();
         await expect.poll(() => cards.count()).toBeGreaterThan(built);
       }

@@ -12,7 +12,7 @@ import type { MethodName } from '../contract/methods.ts';
 import { seedLists } from './list-rows.ts';
 import type { BenchResult } from './service-throughput.ts';
 import { median, withSlowedPage } from './measure.ts';
-import { REVEAL_STEPS } from '../app/ui/revealed.ts';
+import { PROJECT_CARD_STEP, REVEAL_AHEAD } from '../app/ui/revealed.ts';
 
 const SIZES = [
   { rows: 1000, rounds: 3 },
@@ -29,14 +29,14 @@ const PAGES: {
   {
     screen: 'Projects',
     card: 'article.project-card',
-    first: REVEAL_STEPS.projects,
+    first: PROJECT_CARD_STEP,
     method: 'GetAllProjects',
     values: { searchText: '', projectTypeId: 0 },
   },
   {
     screen: 'VacantUnits',
     card: 'li.unit-row',
-    first: REVEAL_STEPS.units,
+    first: REVEAL_AHEAD,
     method: 'GetAllVacantUnits',
     values: {},
   },

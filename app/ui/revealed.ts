@@ -7,13 +7,13 @@ import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 export const REVEAL_AHEAD = 24;
 
 /**
- * The cards a list builds in one task. A project card with its pictures costs about 8 ms on a
- * mid-range phone: three a task keep each task short, and the first screenful is drawn before the
- * next ones are built, a step a frame. A unit row costs half as much: built eight a step, the
- * units' page was held up no less (Lighthouse's blocking time 137 against 110 ms, three runs
- * each), so its first rows come at once.
+ * The project cards built in one task. A card with its pictures costs about 8 ms on a mid-range
+ * phone: three a task keep each task short, and the first screenful is drawn before the next ones
+ * are built, a step a frame. A unit row costs half as much: built eight a step, the units' page
+ * was held up no less (Lighthouse's blocking time 137 against 110 ms, three runs each), so a
+ * list builds its first REVEAL_AHEAD in one step unless it is given a smaller one.
  */
-export const REVEAL_STEPS = { projects: 3, units: REVEAL_AHEAD } as const;
+export const PROJECT_CARD_STEP = 3;
 
 export interface Revealed<T> {
   /** The first cards of the list, as many as the user has come near. */
@@ -26,15 +26,6 @@ export interface Revealed<T> {
   end: Ref<HTMLElement | null>;
 }
 
-/** The nearest element around `element` that scrolls its content, or none where the page itself does. */
-function scrollingAncestor(element: Element): Element | null {
-  for (let up = element.parentElement; up; up = up.parentElement) {
-    const { overflowY } = getComputedStyle(up);
-    if (overflowY === 'auto' || overflowY === 'scroll') return up;
-  }
-  return null;
-}
-
 /**
  * A long list built as the user scrolls to it: the first cards a step at a time, the next ones
  * when the end of those comes within a screen's height. A list of cards with pictures costs its page
@@ -42,7 +33,7 @@ function scrollingAncestor(element: Element): Element | null {
  * few screens of them. What has been built stays built: a new search or a refresh on a return
  * keeps as many cards as the user had reached, so the page never shrinks under the reader.
  */
-export function useRevealed<T>(list: () => readonly T[] | null | undefined, step: number): Revealed<T> {
+export function useRevealed<T>(list: () => readonly T[] | null | undefined, step = REVEAL_AHEAD): Revealed<T> {
   const shown = ref(step);
   const end = ref<HTMLElement | null>(null);
   const items = computed(() => (list() ?? []).slice(0, shown.value));
@@ -56,27 +47,19 @@ export function useRevealed<T>(list: () => readonly T[] | null | undefined, step
         shown.value = Infinity;
         return;
       }
-      if (shown.value < REVEAL_AHEAD) {
-        // After the frame that shows the cards built so far.
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => (shown.value = Math.min(shown.value + step, REVEAL_AHEAD)));
-        });
-        onCleanup(() => {
-          cancelAnimationFrame(frame);
-          clearTimeout(timer);
-        });
-        return;
-      }
-      // A marker observed anew reports at once whether it is near. It is observed against the
-      // content that scrolls between the bars: against the screen, the margin would stop at that
-      // content's edge, which clips the marker, and the next cards would come only once the end
-      // was already in view.
+      // A marker observed anew reports at once, after the frame that shows the cards before it,
+      // whether it is near: anywhere until REVEAL_AHEAD are built, a step a frame; then within a
+      // screen's height. It is observed against the content that scrolls between the bars:
+      // against the screen, the margin would stop at that content's edge, which clips the marker,
+      // and the next cards would come only once the end was already in view.
       const observer = new IntersectionObserver(
         (entries) => {
           if (entries.some((entry) => entry.isIntersecting)) shown.value += step;
         },
-        { root: scrollingAncestor(marker), rootMargin: '100% 0px' },
+        {
+          root: marker.closest('.screen-content'),
+          rootMargin: shown.value < REVEAL_AHEAD ? '1000000px 0px' : '100% 0px',
+        },
       );
       observer.observe(marker);
       onCleanup(() => observer.disconnect());

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
-import { screens } from '../../app/screens.ts';
+import { hasLoader, screens } from '../../app/screens.ts';
 
 const wwwDir = resolve(import.meta.dirname, '../..', process.env.TAVRIN_OUT_DIR ?? 'www');
 
@@ -212,6 +212,32 @@ test.describe('nothing moves once the page has drawn', () => {
       await ready(page);
       await page.waitForLoadState('networkidle');
       expect(await shift()).toBeLessThanOrEqual(0.02);
+    });
+  }
+});
+
+test.describe('what moves while a screen waits is played by the compositor', () => {
+  // Only these change nothing the page must lay out or paint again: anything else animated
+  // redoes style, layout and paint at every frame, on the thread that is to draw the answer.
+  const composited = new Set(['transform', 'translate', 'rotate', 'scale', 'opacity']);
+  const timing = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+  for (const screen of screens.filter(hasLoader).map((s) => s.name)) {
+    test(`${screen}: its loading indicator animates transforms and opacity only`, async ({ page, app }) => {
+      await page.route('**/ServicesApi/api/**', async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+      await page.goto(new URL(`${screen}.html`, app.baseURL).href);
+      await expect(page.locator('#LoaderImage')).toBeVisible();
+      const animated = await page.evaluate(() =>
+        document
+          .getAnimations()
+          .flatMap((animation) =>
+            (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame)),
+          ),
+      );
+      expect(animated.filter((property) => composited.has(property))).not.toHaveLength(0);
+      expect(animated.filter((property) => !composited.has(property) && !timing.has(property))).toEqual([]);
     });
   }
 });

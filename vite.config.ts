@@ -18,7 +18,30 @@ export default defineConfig(({ command }) => {
   return {
     root: appDir,
     base: './',
-    plugins: [vue(), iconSet(), pageCopies(appDir, inputs), webAppPlugin(appDir), pagePreloads(appDir, settings)],
+    plugins: [
+      vue(),
+      iconSet(),
+      pageCopies(appDir, inputs),
+      webAppPlugin(appDir),
+      pagePreloads(appDir, settings),
+      {
+        // With one style sheet for every page, each component's style leaves an "empty css"
+        // comment in the script of its page, sent to every phone for nothing (44 bytes of
+        // Projects' as brotli).
+        name: 'tavrin-no-empty-css-marks',
+        apply: 'build',
+        // Written once the bundle is whole: the build puts these comments in as it takes the
+        // style imports out, after every chunk has been rendered.
+        generateBundle: {
+          order: 'post',
+          handler(_options, bundle) {
+            for (const chunk of Object.values(bundle)) {
+              if (chunk.type === 'chunk') chunk.code = chunk.code.replace(/\/\* empty css\s*\*\//g, '');
+            }
+          },
+        },
+      },
+    ],
     define: {
       __TAVRIN_SETTINGS__: JSON.stringify(settings),
       // Every component is written with <script setup>, and nothing is hydrated: the parts of

@@ -47,8 +47,8 @@ const PARAMETER = `(n)=>{const u=location.href;let f=0;for(;;){const a=u.indexOf
  * The page's early script, for requests given as address and init: each is sent at once and
  * kept under its key, made as `requestKey` makes it, and its body read as soon as it comes. A
  * body read by the page's own call would be read only after the frame had started and been
- * drawn once, each read a task of its own; read here, the screen's start-up takes the answer
- * within its own task and draws it in its first frame. A failure waits for the call that takes
+ * drawn once, each read a task of its own; read here, an answer that has come before the screen
+ * starts is taken within the start-up's own task and drawn in its first frame. A failure waits for the call that takes
  * it, which reports it as its own: a request that failed as a network failure, a body that could
  * not be read as an unreadable answer. Written small, since every page that has one fetches it
  * first.

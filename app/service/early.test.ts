@@ -67,12 +67,9 @@ describe('reads sent early, as the page arrives', () => {
   });
 
   it('read each body as it arrives, before any call takes it', async () => {
-    const answers: Response[] = [];
-    runEarly([reads[2]], async () => {
-      answers.push(new Response('["list"]'));
-      return answers[0];
-    });
-    await vi.waitFor(() => expect(answers[0]?.bodyUsed).toBe(true));
+    let answer: Response | undefined;
+    runEarly([reads[2]], async () => (answer = new Response('["list"]')));
+    await vi.waitFor(() => expect(answer?.bodyUsed).toBe(true));
     const client = createServiceClient(settings, serviceMethods);
     expect(await client.call('GetAllTender')).toEqual({ ok: true, data: ['list'] });
   });

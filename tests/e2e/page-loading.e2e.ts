@@ -39,6 +39,14 @@ function mapFiles(): string[] {
 const earlyScripts = (html: string) =>
   [...html.matchAll(/<script src="\.\/(assets\/early-[\w-]+\.js)" defer>/g)].map((m) => m[1]);
 
+/** Answers what `match` names only after `ms`, as a phone's network would. */
+async function late(page: Page, match: string | ((url: URL) => boolean), ms: number): Promise<void> {
+  await page.route(match, async (route) => {
+    await new Promise((done) => setTimeout(done, ms));
+    await route.continue();
+  });
+}
+
 /** The scripts of the build the page fetches from now on. */
 function scriptsFetched(page: Page): string[] {
   const fetched: string[] = [];
@@ -172,10 +180,7 @@ test.describe('a screen’s first reads leave as its page arrives', () => {
 test('the first reads are sent once even when their script arrives after the page’s modules', async ({ page, app }) => {
   // On a phone's network a small script may well come in after the larger modules it was asked
   // for beside: the page must neither read without it and then have it read again, nor wait.
-  await page.route('**/assets/early-*.js', async (route) => {
-    await new Promise((done) => setTimeout(done, 600));
-    await route.continue();
-  });
+  await late(page, '**/assets/early-*.js', 600);
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/ServicesApi/api/GetAllTender')) asked.push(request.url());
@@ -203,11 +208,7 @@ test.describe('nothing moves once the page has drawn', () => {
     test(`${screen} shifts no more than 0.02 while its content arrives`, async ({ page, app }) => {
       const shift = await watchLayoutShift(page);
       // As on a phone's network: the page draws before the service's answers and pictures come.
-      const late = (url: URL) => url.pathname.includes('/ServicesApi/api/') || url.pathname.endsWith('.svg');
-      await page.route(late, async (route) => {
-        await new Promise((done) => setTimeout(done, 400));
-        await route.continue();
-      });
+      await late(page, (url) => url.pathname.includes('/ServicesApi/api/') || url.pathname.endsWith('.svg'), 400);
       await app.open(screen);
       await ready(page);
       await page.waitForLoadState('networkidle');
@@ -223,10 +224,7 @@ test.describe('what moves while a screen waits is played by the compositor', () 
   const timing = new Set(['offset', 'computedOffset', 'easing', 'composite']);
   for (const screen of screens.filter(hasLoader).map((s) => s.name)) {
     test(`${screen}: its loading indicator animates transforms and opacity only`, async ({ page, app }) => {
-      await page.route('**/ServicesApi/api/**', async (route) => {
-        await new Promise((done) => setTimeout(done, 1500));
-        await route.continue();
-      });
+      await late(page, '**/ServicesApi/api/**', 1500);
       await page.goto(new URL(`${screen}.html`, app.baseURL).href);
       await expect(page.locator('#LoaderImage')).toBeVisible();
       const animated = await page.evaluate(() =>

@@ -1,8 +1,9 @@
 /**
  * The script each page really fetches, read from the build's chunk graph (Vite's manifest):
  * the page's entry, every chunk it imports (the page preloads them all), and every chunk the
- * screen loads later by a dynamic import, with that chunk's own imports; and the classic
- * script its page names beside them, which sends the screen's first reads. What the page asks
+ * screen loads later by a dynamic import, with that chunk's own imports; and the script written
+ * into its page, which sends the screen's first reads, counted as brotli would send it alone
+ * (more than its share of the page it travels in). What the page asks
  * for in its head counts as at its start. What only the phone
  * shell loads (the native runtime and its plugins) is not fetched by a web page and is left
  * out. Each file is counted as the service sends it to a browser that takes brotli, as every
@@ -12,7 +13,8 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { inlineScripts } from '../contract/inline-scripts.ts';
 import { screens } from '../app/screens.ts';
 import type { BenchResult } from './service-throughput.ts';
 
@@ -70,26 +72,24 @@ export function pageScripts(outDir: string): PageScript[] {
     return statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size;
   };
   const gzip = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-  const sum = (files: Iterable<string>, size: (file: string) => number) =>
-    [...files].reduce((total, file) => total + size(file), 0);
+  const sum = <T>(items: Iterable<T>, size: (item: T) => number) =>
+    [...items].reduce((total, item) => total + size(item), 0);
   return screens.map((screen) => {
     const entry = `${screen.name}.html`;
     if (!manifest[entry]?.isEntry) throw new Error(`the build has no entry for ${screen.name}`);
-    // What the page itself names: the script of its first reads, and the modules it asks for
-    // ahead of the view (the map's, where the map is in the first screenful).
-    const named = [
-      ...readFileSync(join(outDir, entry), 'utf8').matchAll(
-        /<script src="\.\/([^"]+\.js)"|<link rel="modulepreload" href="\.\/([^"]+\.js)"/g,
-      ),
-    ].map((found) => found[1] ?? found[2]);
+    // What the page itself names: the modules it asks for ahead of the view (the map's, where
+    // the map is in the first screenful).
+    const html = readFileSync(join(outDir, entry), 'utf8');
+    const named = [...html.matchAll(/<link rel="modulepreload" href="\.\/([^"]+\.js)"/g)].map((found) => found[1]);
+    const written = inlineScripts(html).map((script) => Buffer.from(script));
     const start = [...new Set([...closure(manifest, [entry])].map((key) => manifest[key].file).concat(named))];
     const all = closure(manifest, [entry], (chunk) => chunk.dynamicImports ?? []);
     const later = [...all].map((key) => manifest[key].file).filter((file) => !start.includes(file));
     return {
       screen: screen.name,
-      atStart: sum(start, fetched),
+      atStart: sum(start, fetched) + sum(written, (script) => brotliCompressSync(script).length),
       later: sum(later, fetched),
-      gzip: sum([...start, ...later], gzip),
+      gzip: sum([...start, ...later], gzip) + sum(written, (script) => gzipSync(script, { level: 9 }).length),
       budget: (MAP_SCREENS.has(screen.name) ? MAP_SCRIPT_BUDGET_KB : SCRIPT_BUDGET_KB) * 1000,
     };
   });

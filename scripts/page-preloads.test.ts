@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { builtFile, earlyScriptOf, laterChunks, withEarlyScript } from './page-preloads.ts';
 import { readSettings } from '../app/service/settings-source.ts';
@@ -71,12 +72,31 @@ describe("a screen's first reads", () => {
     expect(() => earlyScriptOf(screen, readSettings({}))).toThrow(/VacantUnits's first read AddUnitsRentsRequests/);
   });
 
-  it('come from a script right after the page policy, and stop the build where a page has none', () => {
-    const page =
-      '<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="x" /><title>t</title>';
-    expect(withEarlyScript(page, 'assets/early-A.js', 'A')).toBe(
-      '<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="x" />\n    <script src="./assets/early-A.js" defer></script><title>t</title>',
+  it('come from a script written right after the page policy, which allows exactly that script', () => {
+    const page = (policy: string) =>
+      `<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>t</title>`;
+    const source = 'fetch("/ServicesApi/api/GetAllTender");\n';
+    const hash = createHash('sha256').update(source).digest('base64');
+    expect(withEarlyScript(page("default-src 'self'; script-src 'self'; img-src 'self'"), source, 'A')).toBe(
+      `<head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-${hash}'; img-src 'self'" />\n    <script>${source}</script><title>t</title>`,
     );
-    expect(() => withEarlyScript('<head><title>t</title>', 'assets/early-A.js', 'A')).toThrow(/A\.html has no policy/);
+  });
+
+  it.each([
+    ['a page without a policy', '<head><title>t</title>', 'fetch("/a")', /A\.html has no policy/],
+    [
+      'an address that would end the script',
+      '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />',
+      'fetch("/a</script><script>x")',
+      /cannot be written/,
+    ],
+    [
+      'an address that would open a comment',
+      '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />',
+      'fetch("/a<!--")',
+      /cannot be written/,
+    ],
+  ])('stop the build on %s', (_case, page, source, error) => {
+    expect(() => withEarlyScript(page, source, 'A')).toThrow(error);
   });
 });

@@ -5,6 +5,7 @@ import { serviceMethods } from '../contract/methods.ts';
 import { requestFor, type Value } from '../contract/wire.ts';
 import { earlyScript, paramMark } from '../app/service/early.ts';
 import type { Settings } from '../app/service/settings-source.ts';
+import { allowingScripts } from '../contract/inline-scripts.ts';
 
 /** The faces every screen's text is set in: Arabic, and Latin for the digits and the odd word. */
 const FACES = /tajawal-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
@@ -12,14 +13,11 @@ const FACES = /tajawal-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
 interface Asset {
   type: string;
   fileName: string;
-  names?: readonly string[];
   originalFileNames?: readonly string[];
   /** A chunk's: the module it was made for, and the chunks it imports. */
   facadeModuleId?: string | null;
   imports?: readonly string[];
 }
-
-const earlyName = (screen: ScreenDef) => `early-${screen.name}.js`;
 
 /** The script that sends a screen's first reads, as its operations will ask for them. */
 export function earlyScriptOf(screen: ScreenDef, settings: Settings): string {
@@ -65,17 +63,22 @@ export function laterChunks(bundle: Record<string, Asset>, appDir: string, sourc
 }
 
 /**
- * The page with the script of its first reads as the first thing it asks for, right after its
- * policy: before the policy, the script and what it sends would be outside it where the meta
- * tag is the page's only policy (the phone shells serve no headers). Deferred, it runs before
- * the page's modules whenever it arrives: an `async` one that came in after them (a small file
- * asked for at low priority, on a phone's network) let the page read first and then read again.
+ * The page with the script of its first reads written into it, right after its policy: before
+ * the policy, the script and what it sends would be outside it where the meta tag is the page's
+ * only policy (the phone shells serve no headers). Written in, it runs as the parser reaches it,
+ * so the reads leave with the page's first requests: a file of its own would be one more request
+ * before them, asked for at low priority behind the style sheet, fonts and modules on a phone's
+ * network. The policy allows it by its hash and allows no other inline script.
  */
-export function withEarlyScript(html: string, file: string, screen: string): string {
-  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+export function withEarlyScript(html: string, source: string, screen: string): string {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"[^>]*>/.exec(html);
   if (!policy) throw new Error(`${screen}.html has no policy for the script of its first reads to come after`);
+  // Addresses from the settings go into the script: none may end it early or open a comment.
+  if (/<\/script|<!--/i.test(source))
+    throw new Error(`${screen}'s first reads cannot be written into its page as they are`);
+  const meta = policy[0].replace(policy[1], () => allowingScripts(policy[1], [source]));
   const at = policy.index + policy[0].length;
-  return `${html.slice(0, at)}\n    <script src="./${file}" defer></script>${html.slice(at)}`;
+  return `${html.slice(0, policy.index)}${meta}\n    <script>${source}</script>${html.slice(at)}`;
 }
 
 /**
@@ -84,19 +87,13 @@ export function withEarlyScript(html: string, file: string, screen: string): str
  * picture (screens.ts) would wait until the scripts have run and drawn it, and its first reads
  * until they have started, and a module it loads later for its first screenful (the map) until
  * the view has asked for it: that one at low priority, after the page's own. The reads go out
- * from a classic script of a few hundred bytes, run before the page's modules: a module of its
- * own would wait for the whole graph of the page's modules.
+ * from a script of a few hundred bytes written into the page, run before the page's modules: a
+ * module of its own would wait for the whole graph of the page's modules.
  */
 export function pagePreloads(appDir: string, settings: Settings): Plugin {
   return {
     name: 'tavrin-page-preloads',
     apply: 'build',
-    buildStart() {
-      for (const screen of screens) {
-        if (screen.firstReads?.length)
-          this.emitFile({ type: 'asset', name: earlyName(screen), source: earlyScriptOf(screen, settings) });
-      }
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -127,9 +124,8 @@ export function pagePreloads(appDir: string, settings: Settings): Plugin {
               },
             ]
           : [];
-        const early = Object.values(bundle).find((file) => file.names?.includes(earlyName(screen)));
         return {
-          html: early ? withEarlyScript(html, early.fileName, screen.name) : html,
+          html: screen.firstReads?.length ? withEarlyScript(html, earlyScriptOf(screen, settings), screen.name) : html,
           tags: [...fonts, ...later, ...pictureLink],
         };
       },

@@ -50,8 +50,8 @@ const PARAMETER = `(n)=>{const u=location.href;let f=0;for(;;){const a=u.indexOf
  * drawn once, each read a task of its own; read here, an answer that has come before the screen
  * starts is taken within the start-up's own task and drawn in its first frame. A failure waits for the call that takes
  * it, which reports it as its own: a request that failed as a network failure, a body that could
- * not be read as an unreadable answer. Written small, since every page that has one fetches it
- * first.
+ * not be read as an unreadable answer. Written small, since every page that has one carries it
+ * in its head.
  */
 export function earlyScript(requests: readonly { url: string; init: RequestInit }[]): string {
   const store = `globalThis.${STORE}`;

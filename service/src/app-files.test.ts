@@ -1,7 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress.mjs';
 import { startTestService, type TestService } from '../testing/test-app.ts';
@@ -11,6 +12,8 @@ import { cacheControlFor } from './app-files.ts';
 const page = `<!doctype html><html lang="ar" dir="rtl"><body>${'<p>الأوقاف</p>'.repeat(200)}</body></html>`;
 const script = `export const screens = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `screen-${i}`))};`;
 const worker = `self.addEventListener('fetch', () => {}); // ${'x'.repeat(2000)}`;
+const withScript = (script: string) =>
+  `<!doctype html><html><head><script>${script}</script></head><body>${'<p>فتوى</p>'.repeat(200)}</body></html>`;
 // Told apart from the page, to show that the build's copy is what goes out, not one made per request.
 const pageCopy = `${page}<!-- the build's brotli copy -->`;
 
@@ -69,6 +72,7 @@ describe('the built app and the JSON answers go compressed and with their cache 
     writeFileSync(join(www, 'sw.js'), worker);
     precompress(www);
     writeFileSync(join(www, 'Home.html.br'), brotliCompressSync(pageCopy));
+    writeFileSync(join(www, 'Fatawa.html'), withScript('fetch("a")'));
     service = await startTestService({ WWW_DIR: www });
   });
   afterAll(async () => {
@@ -95,6 +99,26 @@ describe('the built app and the JSON answers go compressed and with their cache 
     expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
     expect(response.headers['content-type']).toMatch(url.endsWith('.html') ? /^text\/html/ : /javascript/);
     expect(decoded(response.rawPayload, encoding)).toBe(content);
+  });
+
+  it("sends each page with the policy of its meta tag: the pages' own, allowing exactly the scripts written into it", async () => {
+    const policyOf = async (url: string, accept = 'br') =>
+      String(
+        (await service.app.inject({ url, headers: { 'accept-encoding': accept } })).headers['content-security-policy'],
+      );
+    const allowing = (script: string) =>
+      service.config.pagePolicy.replace(
+        "script-src 'self'",
+        `script-src 'self' 'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+      );
+    expect(await policyOf('/Home.html')).toBe(service.config.pagePolicy);
+    expect(await policyOf('/Fatawa.html')).toBe(allowing('fetch("a")'));
+    // A build made while the service runs: its page is sent with its own script allowed, not the last one.
+    writeFileSync(join(www, 'Fatawa.html'), withScript('fetch("b")'));
+    utimesSync(join(www, 'Fatawa.html'), new Date(), new Date(Date.now() + 5000));
+    writeFileSync(join(www, 'Fatawa.html.gz'), gzipSync(withScript('fetch("b")')));
+    expect(await policyOf('/Fatawa.html', 'identity')).toBe(allowing('fetch("b")'));
+    expect(await policyOf('/Fatawa.html', 'gzip')).toBe(allowing('fetch("b")'));
   });
 
   it('answers the revalidation of an unchanged page with 304', async () => {

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, type Stats } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, onSendHookHandler } from 'fastify';
+import { allowingScripts, inlineScripts } from '../../contract/inline-scripts.ts';
 import { compressAnswer, COMPRESS_THRESHOLD } from './answer-compression.ts';
 import { API_PREFIX } from './routes/register-method.ts';
 
@@ -42,9 +43,28 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
   });
 }
 
+/**
+ * Each built page's policy: the pages' own, with the scripts the build wrote into that page
+ * allowed, as its meta tag has it. Read from the page as it is on disk, and again when it
+ * changes, so that a build made while the service runs is not refused its scripts.
+ */
+function pagePolicies(wwwDir: string, pagePolicy: string) {
+  const known = new Map<string, { mtimeMs: number; policy: string }>();
+  // Kept by the file sent (the page or one of its compressed copies), whose time is the one at hand.
+  return (file: string, stat: Stats): string => {
+    const seen = known.get(file);
+    if (seen?.mtimeMs === stat.mtimeMs) return seen.policy;
+    const page = file.replace(/\.(br|gz)$/, '');
+    const policy = allowingScripts(pagePolicy, inlineScripts(readFileSync(join(wwwDir, page), 'utf8')));
+    known.set(file, { mtimeMs: stat.mtimeMs, policy });
+    return policy;
+  };
+}
+
 /** The built app, its brotli and gzip copies sent where the request accepts them. */
-export async function serveBuiltApp(app: FastifyInstance, wwwDir: string): Promise<void> {
+export async function serveBuiltApp(app: FastifyInstance, wwwDir: string, pagePolicy: string): Promise<void> {
   if (!existsSync(wwwDir)) return;
+  const policyOf = pagePolicies(wwwDir, pagePolicy);
   await app.register(fastifyStatic, {
     root: wwwDir,
     prefix: '/',
@@ -52,8 +72,10 @@ export async function serveBuiltApp(app: FastifyInstance, wwwDir: string): Promi
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    setHeaders(reply, path) {
-      reply.header('Cache-Control', cacheControlFor(relative(wwwDir, path).split(sep).join('/')));
+    setHeaders(reply, path, stat) {
+      const file = relative(wwwDir, path).split(sep).join('/');
+      reply.header('Cache-Control', cacheControlFor(file));
+      if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', policyOf(file, stat));
     },
   });
   const start = existsSync(join(wwwDir, 'index.html')) ? 'index.html' : 'Home.html';

@@ -186,7 +186,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(mapTileRoutes);
   }
 
-  await serveBuiltApp(app, config.wwwDir);
+  await serveBuiltApp(app, config.wwwDir, config.pagePolicy);
 
   return app;
 }

@@ -40,7 +40,8 @@ const ONE_YEAR_S = 365 * 24 * 60 * 60;
  * Headers every answer carries, and those of documents. The framing and feature policies act
  * on documents only, so scripts, styles, pictures and JSON answers go without them: a page
  * fetches some thirty of those, and the two policies would be some 400 bytes on each. A page
- * that brings no policy of its own (the app's pages) gets the one its meta tag holds; HSTS only
+ * sent without a policy of its own gets the app pages' one (each app page is sent with the one
+ * its meta tag holds, app-files.ts); HSTS only
  * when the service is told that it is reached over HTTPS, since a browser would otherwise
  * refuse plain HTTP to this host for a year.
  */

@@ -35,10 +35,6 @@ function mapFiles(): string[] {
   return [...new Set(map.flatMap((chunk) => [chunk.file, ...(chunk.imports ?? []).map((key) => chunks[key].file)]))];
 }
 
-/** The classic script a page runs before its modules: the one that sends its first reads. */
-const earlyScripts = (html: string) =>
-  [...html.matchAll(/<script src="\.\/(assets\/early-[\w-]+\.js)" defer>/g)].map((m) => m[1]);
-
 /** Answers what `match` names only after `ms`, as a phone's network would. */
 async function late(page: Page, match: string | ((url: URL) => boolean), ms: number): Promise<void> {
   await page.route(match, async (route) => {
@@ -89,7 +85,7 @@ test.describe('each page loads only its own screen', () => {
       await app.open(screen);
       await page.waitForLoadState('networkidle');
       const html = readFileSync(resolve(wwwDir, `${screen}.html`), 'utf8');
-      const own = new Set([...startFiles(screen), ...earlyScripts(html)]);
+      const own = startFiles(screen);
       expect(fetched.filter((file) => !own.has(file))).toEqual([]);
       for (const file of own) expect(html, `${screen}.html names ${file}`).toContain(`./${file}`);
       expect(mapFiles().filter((file) => own.has(file))).toEqual([]);
@@ -171,24 +167,29 @@ test.describe('a screen’s first reads leave as its page arrives', () => {
       ).toEqual([]);
       const html = readFileSync(resolve(wwwDir, `${screen.name}.html`), 'utf8');
       // After the page's policy, which covers it and what it sends; before the page's modules.
-      expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('assets/early-'));
-      expect(html.indexOf('assets/early-')).toBeLessThan(html.indexOf('<script type="module"'));
+      expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('<script>'));
+      expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
     });
   }
 });
 
-test('the first reads are sent once even when their script arrives after the page’s modules', async ({ page, app }) => {
-  // On a phone's network a small script may well come in after the larger modules it was asked
-  // for beside: the page must neither read without it and then have it read again, nor wait.
-  await late(page, '**/assets/early-*.js', 600);
-  const asked: string[] = [];
+test('the first reads leave before any of the page’s scripts has come, and once', async ({ page, app }) => {
+  // On a phone's network the scripts take a while: the reads must not wait for any of them,
+  // nor be asked again by the screen once it starts.
+  await late(page, (url) => url.pathname.endsWith('.js'), 600);
+  const asked: number[] = [];
+  const scriptsIn: number[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/ServicesApi/api/GetAllTender')) asked.push(request.url());
+    if (request.url().includes('/ServicesApi/api/GetAllTender')) asked.push(Date.now());
+  });
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) scriptsIn.push(Date.now());
   });
   await app.open('OpenTenders');
   await expect(page.getByRole('listitem').filter({ hasText: 'رقم المناقصة' }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(asked).toHaveLength(1);
+  expect(asked[0]).toBeLessThan(Math.min(...scriptsIn));
 });
 
 test.describe('nothing moves once the page has drawn', () => {

@@ -25,18 +25,25 @@ export default defineConfig(({ command }) => {
       webAppPlugin(appDir),
       pagePreloads(appDir, settings),
       {
-        // With one style sheet for every page, each component's style leaves an "empty css"
-        // comment in the script of its page, sent to every phone for nothing (44 bytes of
-        // Projects' as brotli).
-        name: 'tavrin-no-empty-css-marks',
+        name: 'tavrin-chunk-text',
         apply: 'build',
-        // Written once the bundle is whole: the build puts these comments in as it takes the
+        // Written once the bundle is whole: the build puts the comments below in as it takes the
         // style imports out, after every chunk has been rendered.
         generateBundle: {
           order: 'post',
           handler(_options, bundle) {
             for (const chunk of Object.values(bundle)) {
-              if (chunk.type === 'chunk') chunk.code = chunk.code.replace(/\/\* empty css\s*\*\//g, '');
+              if (chunk.type !== 'chunk') continue;
+              // With one style sheet for every page, each component's style leaves an "empty
+              // css" comment in the script of its page, sent to every phone for nothing (44
+              // bytes of Projects' as brotli).
+              chunk.code = chunk.code.replace(/\/\* empty css\s*\*\//g, '');
+              // What every page shares runs almost whole as the page starts: compiled as it
+              // streams in rather than function by function on the page's thread as the frame
+              // is first drawn (measured on a first visit: the pages' modules run in about half
+              // the time, for some 40 bytes as brotli; written as a block comment, no faster).
+              // Browsers without the hint read a comment.
+              if (chunk.name === 'frame') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
             }
           },
         },

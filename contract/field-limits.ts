@@ -12,22 +12,37 @@ export interface FieldLimit {
   readonly minLength: number;
 }
 
+// One constant each, so that a page's script carries the limits its fields use and not the table.
+export const fatwaNameLimit = { maxLength: 200, minLength: 3 } as const satisfies FieldLimit;
+export const fatwaQuestionLimit = { maxLength: 2000, minLength: 3 } as const satisfies FieldLimit;
+export const waqfyNameLimit = { maxLength: 200, minLength: 1 } as const satisfies FieldLimit;
+export const waqfyRemarksLimit = { maxLength: 2000, minLength: 0 } as const satisfies FieldLimit;
+export const willNameLimit = { maxLength: 200, minLength: 1 } as const satisfies FieldLimit;
+/** Each of the will's three texts: opening, provisions, closing. */
+export const willTextLimit = { maxLength: 20_000, minLength: 1 } as const satisfies FieldLimit;
+export const rentNameLimit = { maxLength: 200, minLength: 3 } as const satisfies FieldLimit;
+export const rentRemarksLimit = { maxLength: 2000, minLength: 0 } as const satisfies FieldLimit;
+export const maintenanceNotesLimit = { maxLength: 2000, minLength: 1 } as const satisfies FieldLimit;
+export const searchTextLimit = { maxLength: 200, minLength: 0 } as const satisfies FieldLimit;
+export const donorUserNameLimit = { maxLength: 100, minLength: 1 } as const satisfies FieldLimit;
+/** Each value the payment page takes in its address: the donor's name and e-mail above all. */
+export const paymentValueLimit = { maxLength: 500, minLength: 0 } as const satisfies FieldLimit;
+export const donorPasswordLimit = { maxLength: 200, minLength: 1 } as const satisfies FieldLimit;
+
 export const fieldLimits = {
-  fatwaName: { maxLength: 200, minLength: 3 },
-  fatwaQuestion: { maxLength: 2000, minLength: 3 },
-  waqfyName: { maxLength: 200, minLength: 1 },
-  waqfyRemarks: { maxLength: 2000, minLength: 0 },
-  willName: { maxLength: 200, minLength: 1 },
-  /** Each of the will's three texts: opening, provisions, closing. */
-  willText: { maxLength: 20_000, minLength: 1 },
-  rentName: { maxLength: 200, minLength: 3 },
-  rentRemarks: { maxLength: 2000, minLength: 0 },
-  maintenanceNotes: { maxLength: 2000, minLength: 1 },
-  searchText: { maxLength: 200, minLength: 0 },
-  donorUserName: { maxLength: 100, minLength: 1 },
-  /** Each value the payment page takes in its address: the donor's name and e-mail above all. */
-  paymentValue: { maxLength: 500, minLength: 0 },
-  donorPassword: { maxLength: 200, minLength: 1 },
+  fatwaName: fatwaNameLimit,
+  fatwaQuestion: fatwaQuestionLimit,
+  waqfyName: waqfyNameLimit,
+  waqfyRemarks: waqfyRemarksLimit,
+  willName: willNameLimit,
+  willText: willTextLimit,
+  rentName: rentNameLimit,
+  rentRemarks: rentRemarksLimit,
+  maintenanceNotes: maintenanceNotesLimit,
+  searchText: searchTextLimit,
+  donorUserName: donorUserNameLimit,
+  paymentValue: paymentValueLimit,
+  donorPassword: donorPasswordLimit,
 } as const satisfies Record<string, FieldLimit>;
 
 export type FieldName = keyof typeof fieldLimits;

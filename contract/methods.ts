@@ -16,66 +16,87 @@ export interface MethodSpec {
   readonly keys: readonly string[];
 }
 
-const CREDS = ['fnUserName', 'fnPassword'] as const;
-
 function query<const K extends readonly string[]>(keys: K) {
   return { verb: 'POST', form: 'query', keys } as const;
 }
 
 export const serviceMethods = {
-  GetHomePageProjects: query([...CREDS]),
+  GetHomePageProjects: query(['fnUserName', 'fnPassword']),
   GetUserMobileOTP: query(['Mobileno', 'HashValue']),
   VerfyUserMobileOTP: query(['Mobileno', 'OTP']),
   VerfyUserHashValueWithMobile: query(['Mobileno', 'HashValue']),
-  IsTavrinChequesServiceCustomer: query(['mobileNumber', ...CREDS]),
-  GetCustomerChecks: query([...CREDS, 'customerID']),
-  IsMaintenanceUser: query([...CREDS, 'occupantMobileNo']),
+  IsTavrinChequesServiceCustomer: query(['mobileNumber', 'fnUserName', 'fnPassword']),
+  GetCustomerChecks: query(['fnUserName', 'fnPassword', 'customerID']),
+  IsMaintenanceUser: query(['fnUserName', 'fnPassword', 'occupantMobileNo']),
   GetOccupantMaintenanceRequestsOfSpecificUnit: query([
     'endowmentID',
     'unitID',
     'occupantMobileNo',
     'occupantIDNo',
-    ...CREDS,
+    'fnUserName',
+    'fnPassword',
   ]),
-  GetAllWorks: query([...CREDS]),
-  GetAllWorkDetails: query(['workID', ...CREDS]),
+  GetAllWorks: query(['fnUserName', 'fnPassword']),
+  GetAllWorkDetails: query(['workID', 'fnUserName', 'fnPassword']),
   DeletePhotoFromTemp: query(['photoUrl']),
   AddNewMaintenanceRequest: query(['ParseMaintenanceRequestObject', 'HashValue']),
-  GetAllVacantUnits: query([...CREDS]),
-  GetAllZones: query(['unitTypeId', ...CREDS]),
-  GetAllUnitType: query([...CREDS]),
-  SearchVacantUnits: query([...CREDS, 'UnitType', 'UnitZone', 'NoOfRooms', 'HighPrice', 'LowPrice']),
+  GetAllVacantUnits: query(['fnUserName', 'fnPassword']),
+  GetAllZones: query(['unitTypeId', 'fnUserName', 'fnPassword']),
+  GetAllUnitType: query(['fnUserName', 'fnPassword']),
+  SearchVacantUnits: query(['fnUserName', 'fnPassword', 'UnitType', 'UnitZone', 'NoOfRooms', 'HighPrice', 'LowPrice']),
   AddUnitsRentsRequests: {
     verb: 'POST',
     form: 'json',
-    keys: ['Mobile', 'Name', 'EndowmentId', 'EndowmentTypeId', 'PropertySerial', 'Remarks', 'UnitId', ...CREDS],
+    keys: [
+      'Mobile',
+      'Name',
+      'EndowmentId',
+      'EndowmentTypeId',
+      'PropertySerial',
+      'Remarks',
+      'UnitId',
+      'fnUserName',
+      'fnPassword',
+    ],
   },
-  GetAllTender: query([...CREDS]),
-  GetAllProjects: query([...CREDS, 'searchText', 'projectTypeId']),
-  GetProjectForMasraf: query([...CREDS, 'MasrafID', 'projectTypeId', 'searchText']),
-  GetEndowmentsProjectsByProject: query(['projectId', ...CREDS]),
-  GetConditionProjectsByMasref: query(['masrefId', 'conditionId', ...CREDS]),
+  GetAllTender: query(['fnUserName', 'fnPassword']),
+  GetAllProjects: query(['fnUserName', 'fnPassword', 'searchText', 'projectTypeId']),
+  GetProjectForMasraf: query(['fnUserName', 'fnPassword', 'MasrafID', 'projectTypeId', 'searchText']),
+  GetEndowmentsProjectsByProject: query(['projectId', 'fnUserName', 'fnPassword']),
+  GetConditionProjectsByMasref: query(['masrefId', 'conditionId', 'fnUserName', 'fnPassword']),
   IsInTestMode: query([]),
   CheckUserLogin: query(['userName', 'password']),
-  GetAllEndowmentsDonor: query([...CREDS, 'DonorID']),
-  GetAllEndowmentsImages: query(['endowmentID', 'endowmentTypeID', ...CREDS]),
-  GetEndowmentProperties: query(['endowmentID', 'endowmentTypeID', ...CREDS]),
-  GetThamaratWaqfy: query(['masrefId', 'conditionId', ...CREDS]),
-  GetEndowmentFundExpenses: query([...CREDS, 'endowmentID', 'endowmentTypeID']),
-  GetAllEndowmentsNatures: query([...CREDS]),
-  AddNewEndowmentRequest: query(['mobile', 'name', 'endowmentNature', 'remarks', ...CREDS, 'HashValue']),
-  GetWillHeaderFooterRoles: query([...CREDS]),
+  GetAllEndowmentsDonor: query(['fnUserName', 'fnPassword', 'DonorID']),
+  GetAllEndowmentsImages: query(['endowmentID', 'endowmentTypeID', 'fnUserName', 'fnPassword']),
+  GetEndowmentProperties: query(['endowmentID', 'endowmentTypeID', 'fnUserName', 'fnPassword']),
+  GetThamaratWaqfy: query(['masrefId', 'conditionId', 'fnUserName', 'fnPassword']),
+  GetEndowmentFundExpenses: query(['fnUserName', 'fnPassword', 'endowmentID', 'endowmentTypeID']),
+  GetAllEndowmentsNatures: query(['fnUserName', 'fnPassword']),
+  AddNewEndowmentRequest: query([
+    'mobile',
+    'name',
+    'endowmentNature',
+    'remarks',
+    'fnUserName',
+    'fnPassword',
+    'HashValue',
+  ]),
+  GetWillHeaderFooterRoles: query(['fnUserName', 'fnPassword']),
   AddWillsRequest: {
     verb: 'POST',
     form: 'json',
-    keys: ['Mobile', 'Name', 'Detail', 'Header', 'Footer', ...CREDS],
+    keys: ['Mobile', 'Name', 'Detail', 'Header', 'Footer', 'fnUserName', 'fnPassword'],
   },
-  GetAllFatwaUrls: { verb: 'GET', form: 'query', keys: [...CREDS, 'SearchText'] },
-  AddFatwaRequest: query(['mobile', 'name', 'remarks', ...CREDS, 'HashValue']),
+  GetAllFatwaUrls: { verb: 'GET', form: 'query', keys: ['fnUserName', 'fnPassword', 'SearchText'] },
+  AddFatwaRequest: query(['mobile', 'name', 'remarks', 'fnUserName', 'fnPassword', 'HashValue']),
 } as const satisfies Record<string, MethodSpec>;
 
 export type MethodName = keyof typeof serviceMethods;
-export type CredentialKey = (typeof CREDS)[number];
+/**
+ * The service account's keys, written out in each method's keys above: spread from one list,
+ * the list's copies stayed in the script every page shares once the table itself was left out.
+ */
+export type CredentialKey = 'fnUserName' | 'fnPassword';
 
 /** The keys a caller supplies: everything but the service account, which the client adds. */
 export type MethodKeys<M extends MethodName> = Exclude<(typeof serviceMethods)[M]['keys'][number], CredentialKey>;

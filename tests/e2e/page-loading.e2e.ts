@@ -8,6 +8,7 @@ const wwwDir = resolve(import.meta.dirname, '../..', process.env.TAVRIN_OUT_DIR 
 
 interface Chunk {
   file: string;
+  name?: string;
   src?: string;
   imports?: string[];
 }
@@ -74,6 +75,14 @@ async function watchLayoutShift(page: Page): Promise<() => Promise<number>> {
         ),
     );
 }
+
+test('the code every page shares, and only that, is compiled as it streams in', () => {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const chunks = Object.values(manifest());
+  const hinted = chunks.filter((chunk) => readFileSync(resolve(wwwDir, chunk.file), 'utf8').startsWith(hint));
+  expect(hinted.map((chunk) => chunk.name)).toEqual(['frame']);
+  for (const screen of screens.filter((s) => !s.entry)) expect(startFiles(screen.name)).toContain(hinted[0].file);
+});
 
 test.describe('each page loads only its own screen', () => {
   for (const screen of ['OpenTenders', 'Fatawa', 'Waqfy', 'Home']) {

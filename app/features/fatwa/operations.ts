@@ -1,5 +1,5 @@
 import { FatwaMessages } from './texts';
-import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { fatwaNameLimit, fatwaQuestionLimit, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -48,12 +48,12 @@ export function fatwaOperations(ctrl: CtrlState, env: Env) {
     },
 
     async AddFatwaRequest(): Promise<VerificationEnd | undefined> {
-      if (!isEntered(ctrl.UserName, fieldLimits.fatwaName)) {
+      if (!isEntered(ctrl.UserName, fatwaNameLimit)) {
         env.alert(FatwaMessages.NameMissing, 'error');
         return undefined;
       }
       if (!CheckValidMobile(ctrl.UserMobilNo, env)) return undefined;
-      if (!isEntered(ctrl.Remarks, fieldLimits.fatwaQuestion)) {
+      if (!isEntered(ctrl.Remarks, fatwaQuestionLimit)) {
         env.alert(FatwaMessages.QuestionMissing, 'error');
         return undefined;
       }

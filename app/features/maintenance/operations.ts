@@ -1,5 +1,5 @@
 import { MaintenanceMessages } from './texts';
-import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { maintenanceNotesLimit, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -232,7 +232,7 @@ export function maintenanceOperations(ctrl: CtrlState, env: Env) {
         env.alert(MaintenanceMessages.WorkDetailMissing, 'error');
         return;
       }
-      if (!isEntered(ctrl.WorkDetailsDescription, fieldLimits.maintenanceNotes)) {
+      if (!isEntered(ctrl.WorkDetailsDescription, maintenanceNotesLimit)) {
         env.alert(MaintenanceMessages.DescriptionMissing, 'error');
         return;
       }

@@ -1,6 +1,6 @@
 import { UnitTexts } from './texts';
 import { UnitsMessages } from './texts';
-import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { rentNameLimit, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -188,7 +188,7 @@ export function unitsOperations(ctrl: CtrlState, env: Env) {
     },
 
     async AddNewRentRequest(): Promise<VerificationEnd | undefined> {
-      if (!isEntered(ctrl.UserName, fieldLimits.rentName)) {
+      if (!isEntered(ctrl.UserName, rentNameLimit)) {
         env.alert(UnitsMessages.NameMissing, 'error');
         return undefined;
       }

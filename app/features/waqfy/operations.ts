@@ -1,5 +1,5 @@
 import { WaqfyMessages, WaqfyPlaceholders } from './texts';
-import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { waqfyNameLimit, isEntered } from '../../../contract/field-limits';
 import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
@@ -114,7 +114,7 @@ export function waqfyOperations(ctrl: CtrlState, env: Env) {
     },
 
     async SaveEndowmentRequest(): Promise<VerificationEnd | undefined> {
-      if (!isEntered(ctrl.WaqfyUserName, fieldLimits.waqfyName)) {
+      if (!isEntered(ctrl.WaqfyUserName, waqfyNameLimit)) {
         env.alert(WaqfyMessages.NameMissing, 'error');
         return undefined;
       }

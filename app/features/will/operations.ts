@@ -1,5 +1,5 @@
 import { WillMessages } from './texts';
-import { fieldLimits, isEntered } from '../../../contract/field-limits';
+import { willNameLimit, willTextLimit, isEntered } from '../../../contract/field-limits';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { failureText, FailureMessages } from '../../service/messages';
@@ -45,7 +45,7 @@ export function willOperations(ctrl: CtrlState, env: Env) {
         [ctrl.WillFooter, WillMessages.FooterMissing],
       ];
       for (const [value, message] of checks) {
-        if (!isEntered(value, fieldLimits.willText)) {
+        if (!isEntered(value, willTextLimit)) {
           env.alert(message, 'error');
           return false;
         }
@@ -56,7 +56,7 @@ export function willOperations(ctrl: CtrlState, env: Env) {
     },
 
     async AddWill(): Promise<VerificationEnd | undefined> {
-      if (!isEntered(ctrl.WillUserName, fieldLimits.willName)) {
+      if (!isEntered(ctrl.WillUserName, willNameLimit)) {
         env.alert(WillMessages.NameMissing, 'error');
         return undefined;
       }

@@ -1,10 +1,11 @@
 /**
- * The two other long lists the app paints, 1,000 and 10,000 projects on `Projects` and vacant
- * units on `VacantUnits`, from the build, at a quarter of the CPU's speed as on the Fatawa page:
- * the time from navigation to the first frame with the cards the list builds at first (all of
- * them, for a list shorter than that; the next steps follow in tasks of their own), and the page's JavaScript heap and DOM nodes then, once
- * collected. There is no plain-DOM page beside them: a project card carries a picture
- * gallery and a unit row its room icons and a spoken summary, and a hand-written copy of those
+ * The other long lists the app paints, 1,000 and 10,000 projects on `Projects`, tenders on
+ * `OpenTenders` and vacant units on `VacantUnits`, from the build, at a quarter of the CPU's
+ * speed as on the Fatawa page: the time from navigation to the first frame with the cards the
+ * list builds at first (all of them, for a list shorter than that; the next steps follow in
+ * tasks of their own), and the page's JavaScript heap and DOM nodes then, once collected. There
+ * is no plain-DOM page beside them: a project card carries a picture gallery, a tender its dated
+ * rows and a unit row its room icons and a spoken summary, and a hand-written copy of those
  * components would measure how well it was copied, not what Vue costs; these figures say
  * whether the lists need virtualising, and mark where they stand for the next change to beat.
  */
@@ -32,6 +33,13 @@ const PAGES: {
     first: PROJECT_CARD_STEP,
     method: 'GetAllProjects',
     values: { searchText: '', projectTypeId: 0 },
+  },
+  {
+    screen: 'OpenTenders',
+    card: 'ul.card-list > li',
+    first: REVEAL_AHEAD,
+    method: 'GetAllTender',
+    values: {},
   },
   {
     screen: 'VacantUnits',

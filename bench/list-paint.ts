@@ -193,7 +193,8 @@ export async function listPaintResults(): Promise<BenchResult[]> {
       // Each round measures the two pages one right after the other: the median of the rounds'
       // ratios leaves out what this machine's speed does between rounds, which a ratio of the
       // two medians takes in.
-      const ratio = (key: keyof Sample) => median(app.map((sample, round) => sample[key] / plain[round][key]));
+      const ratios = (key: keyof Sample) => app.map((sample, round) => sample[key] / plain[round][key]);
+      const ratio = (key: keyof Sample) => median(ratios(key));
       console.log(`${rows} fatwas, CPU slowed 4×, medians of ${rounds}: app / plain DOM`);
       for (const [key, unit] of [
         ['request', 'ms'],
@@ -202,7 +203,10 @@ export async function listPaintResults(): Promise<BenchResult[]> {
         ['heapMiB', 'MiB'],
       ] as const) {
         console.log(
-          `  ${key.padEnd(11)}${of(app, key).toFixed(1).padStart(8)} /${of(plain, key).toFixed(1).padStart(8)} ${unit}`,
+          `  ${key.padEnd(11)}${of(app, key).toFixed(1).padStart(8)} /${of(plain, key).toFixed(1).padStart(8)} ${unit}` +
+            `   rounds: ${ratios(key)
+              .map((r) => r.toFixed(2))
+              .join(' ')}`,
         );
       }
       results.push(

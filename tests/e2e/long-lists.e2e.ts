@@ -17,6 +17,7 @@ test.describe('a long list is built as the user scrolls to it', () => {
   for (const { screen, method, id, card } of [
     { screen: 'VacantUnits', method: 'GetAllVacantUnits', id: 'UnitId', card: 'li.unit-row' },
     { screen: 'Projects', method: 'GetAllProjects', id: 'ProjectID', card: 'article.project-card' },
+    { screen: 'OpenTenders', method: 'GetAllTender', id: 'TenderID', card: 'ul.card-list > li' },
   ]) {
     test(`${screen}: the first cards a step at a time, the rest as the end comes near, every one in the end`, async ({
       page,

@@ -42,11 +42,12 @@ export interface ScreenDef {
 /**
  * A service read by its method and the values the operation gives it: each a value, or the
  * screen parameter of that name as the start-up reads it (absent: sent empty), where the
- * operation sends the parameter as it is.
+ * operation sends the parameter as it is or as a whole number (`as`).
  */
 export interface FirstRead {
   method: MethodName;
-  values?: Readonly<Record<string, Value | { param: string }>>;
+  /** `as: 'wholeNumber'`: the parameter read by `wholeNumberOf` (runtime/parameters.ts). */
+  values?: Readonly<Record<string, Value | { param: string; as?: 'wholeNumber' }>>;
 }
 
 /**
@@ -81,7 +82,8 @@ export const screens: readonly ScreenDef[] = [
   { name: 'AboutUs', onReturn: 'keep', feature: 'about' },
   { name: 'AboutUs1', onReturn: 'keep', feature: 'about' },
   { name: 'AboutUs2', onReturn: 'keep', feature: 'about' },
-  { name: 'AboutUs3', onReturn: 'keep', feature: 'about' },
+  // Its first deed is in the first screenful, under the text; found by the scripts, it came last.
+  { name: 'AboutUs3', onReturn: 'keep', feature: 'about', picture: 'features/about/img/deed-1.svg' },
   { name: 'AboutUs4', onReturn: 'keep', feature: 'about' },
   { name: 'AboutUs5', onReturn: 'keep', feature: 'about' },
   { name: 'AboutUs6', onReturn: 'keep', feature: 'about' },
@@ -234,6 +236,8 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'refresh',
     feature: 'donor',
     operations: ['donor'],
+    // Every endowment's row shows it.
+    picture: 'features/donor/endowment-building.svg',
     firstReads: [{ method: 'GetAllEndowmentsDonor', values: { DonorID: { param: 'donorId' } } }],
   },
   {
@@ -249,6 +253,12 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'refresh',
     feature: 'fruits',
     operations: ['fruits', 'giving'],
+    firstReads: [
+      {
+        method: 'GetThamaratWaqfy',
+        values: { masrefId: { param: 'MasrefId', as: 'wholeNumber' }, conditionId: { param: 'ConditionId' } },
+      },
+    ],
   },
 ];
 

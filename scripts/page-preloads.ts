@@ -30,7 +30,7 @@ export function earlyScriptOf(screen: ScreenDef, settings: Settings): string {
           throw new Error(
             `${screen.name}'s first read ${method} takes ${key} from a parameter, but is not sent in the query`,
           );
-        return [key, paramMark(value.param)];
+        return [key, paramMark(value.param, value.as)];
       });
       return requestFor(settings, method, spec, Object.fromEntries(given));
     }),

@@ -54,3 +54,12 @@ export function screenAddress(
     .join('&');
   return query === '' ? `${screen}.html` : `${screen}.html?${query}`;
 }
+
+/**
+ * An identifier from a page address, such as a fund's: its number where that is a whole number
+ * above 0, else 0 (none).
+ */
+export function wholeNumberOf(value: number | string | null | undefined): number {
+  const number = Number(value ?? 0);
+  return Number.isInteger(number) && number > 0 ? number : 0;
+}

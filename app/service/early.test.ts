@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildRequest } from '../../contract/wire';
 import { createServiceClient } from './client';
 import { earlyScript, paramMark, requestKey } from './early';
-import { getParameterByName } from '../runtime/parameters';
+import { getParameterByName, wholeNumberOf } from '../runtime/parameters';
 import { serviceMethods } from '../../contract/methods';
 
 const settings = { base_url: 'https://svc.example/ServicesApi', serviceUser: 'app user', servicePassword: 'p&ss=#+' };
@@ -113,6 +113,33 @@ describe('reads sent early, as the page arrives', () => {
       const [sent] = runEarly([read], async () => new Response('[]'), href);
       const wanted = buildRequest(settings, 'GetCustomerChecks', {
         customerID: getParameterByName('customerID', href),
+      });
+      expect(sent, query).toBe(wanted.url);
+    }
+  });
+
+  it('put in a parameter read as a whole number as the operation reads it, beside one read as text', () => {
+    const read = buildRequest(settings, 'GetThamaratWaqfy', {
+      masrefId: paramMark('MasrefId', 'wholeNumber'),
+      conditionId: paramMark('ConditionId'),
+    });
+    for (const query of [
+      '?MasrefId=3&ConditionId=1',
+      '?MasrefId=+03+&ConditionId=a%26b',
+      '?MasrefId=3.0',
+      '?MasrefId=2.5',
+      '?MasrefId=-4',
+      '?MasrefId=1e3',
+      '?MasrefId=abc',
+      '?MasrefId=',
+      '?MasrefId',
+      '?other=1',
+    ]) {
+      const href = `https://app.example/ThamaritWaqfy.html${query}`;
+      const [sent] = runEarly([read], async () => new Response('{}'), href);
+      const wanted = buildRequest(settings, 'GetThamaratWaqfy', {
+        masrefId: wholeNumberOf(getParameterByName('MasrefId', href)),
+        conditionId: getParameterByName('ConditionId', href) ?? '',
       });
       expect(sent, query).toBe(wanted.url);
     }

@@ -32,9 +32,11 @@ export function takeEarly(url: string, init: RequestInit): Promise<Answer> | und
  * Where a read's value is a screen parameter, the build writes this mark in its address (it
  * comes out of the query's encoding as `%01<name>%01`), and the early script puts in its place the
  * parameter as the page's start-up reads it (runtime/parameters.ts), encoded as the query encodes
- * every value. Query-form reads only.
+ * every value. Query-form reads only. Marked as a whole number (`%02<name>%02`), it goes in as
+ * `wholeNumberOf` (runtime/parameters.ts) reads it, as the operation that sends it does.
  */
-export const paramMark = (name: string) => `\u0001${name}\u0001`;
+export const paramMark = (name: string, as?: 'wholeNumber') =>
+  as === 'wholeNumber' ? `\u0002${name}\u0002` : `\u0001${name}\u0001`;
 
 /**
  * The screen parameter reader of runtime/parameters.ts, in the early script's own words: the
@@ -42,6 +44,9 @@ export const paramMark = (name: string) => `\u0001${name}\u0001`;
  * kept as it is, the empty text for a key without a value, null when absent.
  */
 const PARAMETER = `(n)=>{const u=location.href;let f=0;for(;;){const a=u.indexOf(n,f);if(a<0)return null;f=a+1;const b=u[a-1];if(b!=="?"&&b!=="&")continue;const e=a+n.length,c=u[e];if(c===undefined||c==="&"||c==="#")return"";if(c!=="=")continue;let t=e+1;while(t<u.length&&u[t]!=="&"&&u[t]!=="#")t++;const r=u.slice(e+1,t).replace(/\\+/g," ");try{return decodeURIComponent(r)}catch{return r}}}`;
+
+/** `wholeNumberOf` (runtime/parameters.ts), in the early script's own words. */
+const WHOLE_NUMBER = `(v)=>{const x=Number(v??0);return Number.isInteger(x)&&x>0?x:0}`;
 
 /**
  * The page's early script, for requests given as address and init: each is sent at once and
@@ -56,7 +61,12 @@ const PARAMETER = `(n)=>{const u=location.href;let f=0;for(;;){const a=u.indexOf
 export function earlyScript(requests: readonly { url: string; init: RequestInit }[]): string {
   const store = `globalThis.${STORE}`;
   const list = JSON.stringify(requests.map(({ url, init }) => [url, init]));
-  const withParameters = requests.some(({ url }) => url.includes('%01'));
-  const address = withParameters ? 'U.replace(/%01(\\w+)%01/g,(m,n)=>encodeURIComponent(q(n)??""))' : 'U';
-  return `((s${withParameters ? `,q=${PARAMETER}` : ''})=>${list}.forEach(([U,i])=>{const u=${address},a=fetch(u,i).then(r=>{const t=r.text(),o={ok:r.ok,status:r.status,text:()=>t};return t.then(()=>o,()=>o)});a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
+  const asText = requests.some(({ url }) => url.includes('%01'));
+  const asNumber = requests.some(({ url }) => url.includes('%02'));
+  const withParameters = asText || asNumber;
+  const address = [
+    asText ? '.replace(/%01(\\w+)%01/g,(m,n)=>encodeURIComponent(q(n)??""))' : '',
+    asNumber ? '.replace(/%02(\\w+)%02/g,(m,n)=>w(q(n)))' : '',
+  ].join('');
+  return `((s${withParameters ? `,q=${PARAMETER}` : ''}${asNumber ? `,w=${WHOLE_NUMBER}` : ''})=>${list}.forEach(([U,i])=>{const u=U${address},a=fetch(u,i).then(r=>{const t=r.text(),o={ok:r.ok,status:r.status,text:()=>t};return t.then(()=>o,()=>o)});a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
 }

@@ -125,6 +125,7 @@ test.describe('what a page draws first is asked for with it', () => {
   for (const [screen, picture] of [
     ['FollowCheck', 'img.form-picture'],
     ['Maintenance', 'img.intro-picture'],
+    ['AboutUs3', 'img.topic-picture >> nth=0'],
   ] as const) {
     test(`${screen}'s picture is asked for once, by the page before its scripts draw it`, async ({ page, app }) => {
       const asked: string[] = [];
@@ -151,6 +152,7 @@ test.describe('a screen’s first reads leave as its page arrives', () => {
     ConditionsProjects: { MasrefId: '3', ConditionId: '1' },
     FollowCheck3: { customerID: '1048213', UserMobilNo: '55012345' },
     FollowWaqaf: { donorId: '40 21+873' },
+    ThamaritWaqfy: { MasrefId: '03', ConditionId: '1' },
   };
   const refused = new Set(['FollowCheck3', 'FollowWaqaf']);
   for (const screen of screens.filter((s) => s.firstReads)) {

@@ -2,6 +2,7 @@ import { recordsOf } from '../../service/records';
 import type { Env } from '../../controller/env';
 import type { CtrlState } from '../../controller/state';
 import { failureText, FailureMessages } from '../../service/messages';
+import { wholeNumberOf } from '../../runtime/parameters';
 
 /** What one endowment yielded through one fund detail, in Qatari riyals. */
 export interface FundShare {
@@ -35,12 +36,6 @@ declare module '../../controller/state' {
   }
 }
 
-/** A fund identifier from a page address: its number, or 0 (no fund) for anything else. */
-function fundIdOf(value: number | string | null | undefined): number {
-  const number = Number(value ?? 0);
-  return Number.isInteger(number) && number > 0 ? number : 0;
-}
-
 export function fruitsOperations(ctrl: CtrlState, env: Env) {
   return {
     async GetEndowmentFundExpenses(): Promise<void> {
@@ -53,7 +48,7 @@ export function fruitsOperations(ctrl: CtrlState, env: Env) {
     },
 
     async GetThamaratWaqfy(MasrefId: number | string | null, ConditionId: number | string | null): Promise<void> {
-      ctrl.MasrafID = fundIdOf(MasrefId);
+      ctrl.MasrafID = wholeNumberOf(MasrefId);
       ctrl.ConditionId = ConditionId ?? '';
       const result = await env.service.call('GetThamaratWaqfy', {
         masrefId: ctrl.MasrafID,

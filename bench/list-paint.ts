@@ -17,10 +17,12 @@ import type { BenchResult } from './service-throughput.ts';
 import { outDir } from './serve-app.ts';
 import { median, withSlowedPage, type SlowedPage } from './measure.ts';
 
-// BENCH_LIST_ROWS=1000 measures that size alone.
+// BENCH_LIST_ROWS=1000 measures that size alone. A round's ratio moves by half from one round to
+// the next on a shared machine; three rounds of 10,000 rows gave medians from 0.77 to 1.15 for
+// one build, so each size takes as many rounds as its time allows.
 const SIZES = [
-  { rows: 1000, rounds: 7 },
-  { rows: 10_000, rounds: 3 },
+  { rows: 1000, rounds: 11 },
+  { rows: 10_000, rounds: 5 },
 ].filter(({ rows }) => !process.env.BENCH_LIST_ROWS || process.env.BENCH_LIST_ROWS.split(',').includes(String(rows)));
 
 /**

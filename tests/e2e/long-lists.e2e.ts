@@ -47,3 +47,39 @@ test.describe('a long list is built as the user scrolls to it', () => {
     });
   }
 });
+
+test.describe('the round button over the fatwas', () => {
+  /** Where the button stands against the content's box and the last row, once scrolled to the end. */
+  async function atTheEnd(page: Page) {
+    return page.locator('main').evaluate((main) => {
+      main.scrollTop = main.scrollHeight;
+      const button = main.querySelector('.fab')!.getBoundingClientRect();
+      const rows = main.querySelectorAll('li.fatwa');
+      const last = rows[rows.length - 1].getBoundingClientRect();
+      const content = main.getBoundingClientRect();
+      const padding = parseFloat(getComputedStyle(main).paddingInlineStart);
+      return {
+        belowLastRow: button.top >= last.bottom,
+        fromBottom: content.bottom - button.bottom,
+        // The end of the line is the left in Arabic.
+        fromLineEnd: button.left - content.left - padding,
+      };
+    });
+  }
+
+  for (const rows of [2, LONG]) {
+    test(`${rows} fatwas: at the bottom corner of the content, below the last row at the end`, async ({
+      page,
+      app,
+    }) => {
+      await longAnswer(page, 'GetAllFatwaUrls', 'UrlID', rows);
+      await app.open('Fatawa');
+      await expect(page.locator('li.fatwa')).toHaveCount(rows);
+      const end = await atTheEnd(page);
+      expect(end.belowLastRow).toBe(true);
+      expect(Math.abs(end.fromLineEnd)).toBeLessThan(1);
+      // A short list leaves room under it: the button still stands at the bottom.
+      expect(end.fromBottom).toBeLessThan(40);
+    });
+  }
+});

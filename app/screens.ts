@@ -26,8 +26,8 @@ export interface ScreenDef {
    */
   picture?: string;
   /**
-   * The reads the start-up step always makes on arrival, whatever the parameters, each as the
-   * operation sends it: the page sends them before its modules have run, and the operations take
+   * The reads the start-up step always makes on arrival, whatever the parameters (or whenever
+   * it is given the parameters a read names in `onlyWith`), each as the operation sends it: the page sends them before its modules have run, and the operations take
    * their answers (service/early.ts). A read missing here is only later, never wrong.
    */
   firstReads?: readonly FirstRead[];
@@ -48,6 +48,11 @@ export interface FirstRead {
   method: MethodName;
   /** `as: 'wholeNumber'`: the parameter read by `wholeNumberOf` (runtime/parameters.ts). */
   values?: Readonly<Record<string, Value | { param: string; as?: 'wholeNumber' }>>;
+  /**
+   * Screen parameters the operation sends nothing without (each absent or empty is enough): the
+   * page sends the read only when all of them are given.
+   */
+  onlyWith?: readonly string[];
 }
 
 /**
@@ -183,6 +188,18 @@ export const screens: readonly ScreenDef[] = [
     onReturn: 'restart',
     feature: 'maintenance',
     operations: ['maintenance'],
+    firstReads: [
+      {
+        method: 'GetOccupantMaintenanceRequestsOfSpecificUnit',
+        values: {
+          endowmentID: { param: 'EndowmentID' },
+          unitID: { param: 'UnitID' },
+          occupantMobileNo: { param: 'UserMobilNo' },
+          occupantIDNo: '',
+        },
+        onlyWith: ['EndowmentID', 'UnitID', 'UserMobilNo'],
+      },
+    ],
   },
   {
     name: 'Maintenance5',

@@ -22,7 +22,7 @@ interface Asset {
 /** The script that sends a screen's first reads, as its operations will ask for them. */
 export function earlyScriptOf(screen: ScreenDef, settings: Settings): string {
   return earlyScript(
-    (screen.firstReads ?? []).map(({ method, values = {} }) => {
+    (screen.firstReads ?? []).map(({ method, values = {}, onlyWith }) => {
       const spec = serviceMethods[method];
       const given = Object.entries(values).map(([key, value]): [string, Value] => {
         if (value === null || typeof value !== 'object') return [key, value];
@@ -32,7 +32,7 @@ export function earlyScriptOf(screen: ScreenDef, settings: Settings): string {
           );
         return [key, paramMark(value.param, value.as)];
       });
-      return requestFor(settings, method, spec, Object.fromEntries(given));
+      return { ...requestFor(settings, method, spec, Object.fromEntries(given)), onlyWith };
     }),
   );
 }

@@ -144,4 +144,41 @@ describe('reads sent early, as the page arrives', () => {
       expect(sent, query).toBe(wanted.url);
     }
   });
+
+  it('leave only with every parameter the operation needs given, not absent nor empty', () => {
+    const needed = ['EndowmentID', 'UnitID', 'UserMobilNo'];
+    const read = {
+      ...buildRequest(settings, 'GetOccupantMaintenanceRequestsOfSpecificUnit', {
+        endowmentID: paramMark('EndowmentID'),
+        unitID: paramMark('UnitID'),
+        occupantMobileNo: paramMark('UserMobilNo'),
+        occupantIDNo: '',
+      }),
+      onlyWith: needed,
+    };
+    for (const query of [
+      '?EndowmentID=1024&UnitID=3&UserMobilNo=55123456',
+      '?UserMobilNo=55123456&HashValue=x&UnitID=0&EndowmentID=1024',
+      '?EndowmentID=1024&UnitID=3',
+      '?EndowmentID=1024&UnitID=&UserMobilNo=55123456',
+      '?EndowmentID=1024&UnitID&UserMobilNo=55123456',
+      '?EndowmentID=1024&xUnitID=3&UserMobilNo=55123456',
+      '',
+    ]) {
+      const href = `https://app.example/Maintenance4.html${query}`;
+      const given = needed.map((name) => getParameterByName(name, href));
+      const sent = runEarly([read], async () => new Response('[]'), href);
+      if (given.some((value) => value === null || value === '')) expect(sent, query).toEqual([]);
+      else {
+        const [endowmentID, unitID, occupantMobileNo] = given;
+        const wanted = buildRequest(settings, 'GetOccupantMaintenanceRequestsOfSpecificUnit', {
+          endowmentID,
+          unitID,
+          occupantMobileNo,
+          occupantIDNo: '',
+        });
+        expect(sent, query).toEqual([wanted.url]);
+      }
+    }
+  });
 });

@@ -58,15 +58,21 @@ const WHOLE_NUMBER = `(v)=>{const x=Number(v??0);return Number.isInteger(x)&&x>0
  * not be read as an unreadable answer. Written small, since every page that has one carries it
  * in its head.
  */
-export function earlyScript(requests: readonly { url: string; init: RequestInit }[]): string {
+export function earlyScript(
+  requests: readonly { url: string; init: RequestInit; onlyWith?: readonly string[] }[],
+): string {
   const store = `globalThis.${STORE}`;
-  const list = JSON.stringify(requests.map(({ url, init }) => [url, init]));
+  const list = JSON.stringify(
+    requests.map(({ url, init, onlyWith }) => (onlyWith?.length ? [url, init, onlyWith] : [url, init])),
+  );
   const asText = requests.some(({ url }) => url.includes('%01'));
   const asNumber = requests.some(({ url }) => url.includes('%02'));
-  const withParameters = asText || asNumber;
+  // A read the operation makes only with all of some parameters given is sent only then.
+  const conditional = requests.some(({ onlyWith }) => onlyWith?.length);
+  const withParameters = asText || asNumber || conditional;
   const address = [
     asText ? '.replace(/%01(\\w+)%01/g,(m,n)=>encodeURIComponent(q(n)??""))' : '',
     asNumber ? '.replace(/%02(\\w+)%02/g,(m,n)=>w(q(n)))' : '',
   ].join('');
-  return `((s${withParameters ? `,q=${PARAMETER}` : ''}${asNumber ? `,w=${WHOLE_NUMBER}` : ''})=>${list}.forEach(([U,i])=>{const u=U${address},a=fetch(u,i).then(r=>{const t=r.text(),o={ok:r.ok,status:r.status,text:()=>t};return t.then(()=>o,()=>o)});a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
+  return `((s${withParameters ? `,q=${PARAMETER}` : ''}${asNumber ? `,w=${WHOLE_NUMBER}` : ''})=>${list}.forEach(([U,i${conditional ? ',C' : ''}])=>{${conditional ? 'if(C&&C.some(n=>!q(n)))return;' : ''}const u=U${address},a=fetch(u,i).then(r=>{const t=r.text(),o={ok:r.ok,status:r.status,text:()=>t};return t.then(()=>o,()=>o)});a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
 }

@@ -147,14 +147,16 @@ test.describe('what a page draws first is asked for with it', () => {
 
 test.describe('a screen’s first reads leave as its page arrives', () => {
   // Those that read a parameter are opened with it, in a form the reader must decode. The
-  // cheques and the donor's endowments are refused to a stranger: what counts here is the request.
+  // cheques, the donor's endowments and a tenant's maintenance requests are refused to a
+  // stranger: what counts here is the request.
   const params: Record<string, Record<string, string>> = {
     ConditionsProjects: { MasrefId: '3', ConditionId: '1' },
     FollowCheck3: { customerID: '1048213', UserMobilNo: '55012345' },
     FollowWaqaf: { donorId: '40 21+873' },
+    Maintenance4: { EndowmentID: '1024', UnitID: '3', UserMobilNo: '55123456' },
     ThamaritWaqfy: { MasrefId: '03', ConditionId: '1' },
   };
-  const refused = new Set(['FollowCheck3', 'FollowWaqaf']);
+  const refused = new Set(['FollowCheck3', 'FollowWaqaf', 'Maintenance4']);
   for (const screen of screens.filter((s) => s.firstReads)) {
     test(`${screen.name} sends each of its first reads once, from a script run before its modules, and its calls take every answer`, async ({
       page,

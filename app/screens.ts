@@ -27,8 +27,9 @@ export interface ScreenDef {
   picture?: string;
   /**
    * The reads the start-up step always makes on arrival, whatever the parameters (or whenever
-   * it is given the parameters a read names in `onlyWith`), each as the operation sends it: the page sends them before its modules have run, and the operations take
-   * their answers (service/early.ts). A read missing here is only later, never wrong.
+   * it is given the parameters a read names in `onlyWith`), each as the operation sends it: the
+   * page sends them before its modules have run, and the operations take their answers
+   * (service/early.ts). A read missing here is only later, never wrong.
    */
   firstReads?: readonly FirstRead[];
   /**

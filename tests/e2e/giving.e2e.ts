@@ -52,6 +52,16 @@ test.describe('online endowment', () => {
     await expect(science).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.fund-button.highlighted')).toHaveCount(1);
     await expect(science.locator('svg')).toHaveAttribute('data-icon', 'iconH29');
+    // Each fund's picture is drawn from its table in SVG's own shapes: made as elements of the
+    // page's own kind, the same parts would draw nothing.
+    const drawn = await page
+      .locator('.fund-icon')
+      .evaluateAll((icons) =>
+        icons.map(
+          (icon) => icon.children.length > 0 && [...icon.children].every((part) => part instanceof SVGGeometryElement),
+        ),
+      );
+    expect(drawn).toEqual([true, true, true, true, true, true]);
 
     await page.getByRole('button', { name: 'أوقـف ببطاقة ائتمانية' }).click();
     await closeAlert(page, 'الرجاء تحديد مبلغ الوقف');

@@ -56,14 +56,13 @@ ${headLinks.join('\n')}
 </main>
 <script type="module">
 const list = document.querySelector('ul');
-function row(fatwa, index) {
+function row(fatwa) {
   const li = document.createElement('li');
   li.className = 'card fatwa';
   const a = document.createElement('a');
   a.className = 'fatwa-link';
   a.dir = 'auto';
   a.href = fatwa.FatwaUrl;
-  a.dataset.index = index;
   a.textContent = fatwa.FatwaSummary;
   const p = document.createElement('p');
   p.className = 'fatwa-no';

@@ -24,6 +24,15 @@ test.describe('fatwas', () => {
     await expect(rows.first()).toContainText('رقم الفتوى: ');
     await expect(page.getByRole('link', { name: 'رجوع', exact: true })).toHaveAttribute('href', 'Home.html');
 
+    // A row opens its own fatwa, wherever it stands in the list.
+    const last = rows.last().getByRole('link');
+    const lastUrl = await last.getAttribute('href');
+    const lastOpened = page.context().waitForEvent('page');
+    await last.click();
+    const lastPage = await lastOpened;
+    expect(lastPage.url()).toBe(lastUrl);
+    await lastPage.close();
+
     const search = page.getByPlaceholder('بحث...');
     await search.fill('و');
     await expect(rows).toHaveCount(total);

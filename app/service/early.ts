@@ -74,5 +74,7 @@ export function earlyScript(
     asText ? '.replace(/%01(\\w+)%01/g,(m,n)=>encodeURIComponent(q(n)??""))' : '',
     asNumber ? '.replace(/%02(\\w+)%02/g,(m,n)=>w(q(n)))' : '',
   ].join('');
-  return `((s${withParameters ? `,q=${PARAMETER}` : ''}${asNumber ? `,w=${WHOLE_NUMBER}` : ''})=>${list}.forEach(([U,i${conditional ? ',C' : ''}])=>{${conditional ? 'if(C&&C.some(n=>!q(n)))return;' : ''}const u=U${address},a=fetch(u,i).then(r=>{const t=r.text(),o={ok:r.ok,status:r.status,text:()=>t};return t.then(()=>o,()=>o)});a.catch(()=>{});s.set(JSON.stringify([i.method||"GET",u,i.body??null]),a)}))(${store}||(${store}=new Map));\n`;
+  // The key as `requestKey` makes it: the build writes every request's method, and a body left
+  // out is null in the key's list.
+  return `((s${withParameters ? `,q=${PARAMETER}` : ''}${asNumber ? `,w=${WHOLE_NUMBER}` : ''})=>${list}.forEach(([u,i${conditional ? ',C' : ''}])=>{${conditional ? 'if(C&&C.some(n=>!q(n)))return;' : ''}${address ? `u=u${address};` : ''}const a=fetch(u,i).then(r=>{const t=r.text(),o={ok:r.ok,status:r.status,text:()=>t};return t.then(()=>o,()=>o)});a.catch(()=>{});s.set(JSON.stringify([i.method,u,i.body]),a)}))(${store}??=new Map);\n`;
 }

@@ -38,12 +38,14 @@ export default defineConfig(({ command }) => {
               // css" comment in the script of its page, sent to every phone for nothing (44
               // bytes of Projects' as brotli).
               chunk.code = chunk.code.replace(/\/\* empty css\s*\*\//g, '');
-              // What every page shares runs almost whole as the page starts: compiled as it
-              // streams in rather than function by function on the page's thread as the frame
-              // is first drawn (measured on a first visit: the pages' modules run in about half
-              // the time, for some 40 bytes as brotli; written as a block comment, no faster).
-              // Browsers without the hint read a comment.
-              if (chunk.name === 'frame') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+              // What every page shares, and each page's own script, run almost whole as the
+              // page starts: compiled as they stream in rather than function by function on the
+              // page's thread as the frame is first drawn (measured on a first visit: the pages'
+              // modules ran in about half the time with the shared script hinted, for some 40
+              // bytes as brotli; written as a block comment, no faster; the pages' own hinted too,
+              // Home's and VacantUnits' start-up tasks took 40 and 35 ms against 44 and 41 ms,
+              // medians of three, for some 25 bytes each). Browsers without the hint read a comment.
+              if (chunk.name === 'frame' || chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
             }
           },
         },

@@ -10,6 +10,7 @@ interface Chunk {
   file: string;
   name?: string;
   src?: string;
+  isEntry?: boolean;
   imports?: string[];
 }
 
@@ -76,12 +77,17 @@ async function watchLayoutShift(page: Page): Promise<() => Promise<number>> {
     );
 }
 
-test('the code every page shares, and only that, is compiled as it streams in', () => {
+test('the code a page runs as it starts, and only that, is compiled as it streams in', () => {
   const hint = '//# allFunctionsCalledOnLoad\n';
   const chunks = Object.values(manifest());
-  const hinted = chunks.filter((chunk) => readFileSync(resolve(wwwDir, chunk.file), 'utf8').startsWith(hint));
-  expect(hinted.map((chunk) => chunk.name)).toEqual(['frame']);
-  for (const screen of screens.filter((s) => !s.entry)) expect(startFiles(screen.name)).toContain(hinted[0].file);
+  const hinted = (chunk: (typeof chunks)[number]) => readFileSync(resolve(wwwDir, chunk.file), 'utf8').startsWith(hint);
+  // The shared frame and each page's own script; not what a page loads later (the map, the
+  // phone shell's bridge), which would be compiled whole for a screen that may never use it.
+  const frame = chunks.find((chunk) => chunk.name === 'frame');
+  expect(frame && hinted(frame)).toBe(true);
+  expect(chunks.filter((chunk) => chunk.isEntry && !hinted(chunk))).toEqual([]);
+  expect(chunks.filter((chunk) => hinted(chunk) && chunk !== frame && !chunk.isEntry)).toEqual([]);
+  for (const screen of screens.filter((s) => !s.entry)) expect(startFiles(screen.name)).toContain(frame?.file);
 });
 
 test.describe('each page loads only its own screen', () => {

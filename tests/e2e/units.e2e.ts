@@ -17,6 +17,9 @@ test.describe('vacant units', () => {
     await expect(cards(page)).toHaveCount(13);
     await expect(cards(page).first()).toContainText('6500ر.ق');
     await expect(cards(page).first()).toContainText('الدوحة');
+    // Its type's picture is drawn from the page's own set, with nothing more to fetch.
+    const picture = cards(page).first().locator('svg.unit-picture use');
+    expect(await picture.evaluate((use: SVGUseElement) => use.getBBox().width)).toBeGreaterThan(0);
     await expect(page.getByText('لا توجد نتائج للبحث')).toBeHidden();
     await expect(page.getByRole('link', { name: 'رجوع', exact: true })).toHaveAttribute('href', 'Home.html');
 

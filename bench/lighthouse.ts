@@ -6,7 +6,8 @@
  *   npm run lighthouse -- --runs 1 --screens Home,Projects
  *   npm run lighthouse -- --against ../other/www         # another build too, run by run in turn
  *   npm run lighthouse -- --language en                  # every screen as it opens in English
- *   npm run lighthouse -- --reports /tmp/lh               # each run's report, trace and network log kept
+ *   npm run lighthouse -- --reports /tmp/lh               # each run's report, trace and network log kept,
+ *                                                         # and the estimate's own timeline (below)
  *
  * On a shared machine the scores move with its load; `--against` measures two builds side by
  * side, each run of one followed by the same run of the other, so that both see the same load.
@@ -18,6 +19,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+// The module Lighthouse itself estimates with, so that its record of the last estimates is the one read here.
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { chromium } from '@playwright/test';
 import { LANGUAGE_KEY, type Language } from '../app/runtime/language.ts';
 import { screens } from '../app/screens.ts';
@@ -134,6 +137,7 @@ async function score(address: string, port: number, screen: string, report?: str
     writeFileSync(`${report}.json`, JSON.stringify(lhr));
     writeFileSync(`${report}.trace.json`, JSON.stringify(result.artifacts.Trace));
     writeFileSync(`${report}.devtoolslog.json`, JSON.stringify(result.artifacts.DevtoolsLog));
+    writeFileSync(`${report}.estimate.json`, JSON.stringify(estimateTimelines(), null, 1));
   }
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const requests =
@@ -147,6 +151,40 @@ async function score(address: string, port: number, screen: string, report?: str
     tbt: metric('total-blocking-time'),
     scriptKb: requests.filter((r) => r.resourceType === 'Script').reduce((t, r) => t + (r.transferSize ?? 0), 0) / 1000,
   };
+}
+
+interface EstimatedNode {
+  /** Milliseconds on the estimate's slowed network and CPU, from the start of the navigation. */
+  start: number;
+  end: number;
+  /** A request's type and address, or the names of the longer parts of a task on the page's thread. */
+  what: string;
+  /** A task's own length in the trace, unslowed, in milliseconds. */
+  observed?: number;
+}
+
+/**
+ * What Lighthouse's estimate of the first and largest paints waited for: each request and task
+ * of the graph it simulated, where the simulation put it. The report gives only the totals; a
+ * request that the estimate queued behind six connections, or a file asked for after the frame's
+ * script that the paint was made to wait for, shows only here.
+ */
+function estimateTimelines(): Record<string, EstimatedNode[]> {
+  const wanted = /^(optimistic|pessimistic)(FirstContentfulPaint|LargestContentfulPaint)$/;
+  const timelines: Record<string, EstimatedNode[]> = {};
+  for (const [label, timings] of Lantern.Simulation.Simulator.allNodeTimings) {
+    if (!wanted.test(label)) continue;
+    timelines[label] = [...timings]
+      .map(([node, timing]): EstimatedNode => {
+        const times = { start: Math.round(timing.startTime), end: Math.round(timing.endTime) };
+        if (node.type === 'network') return { ...times, what: `${node.request.resourceType} ${node.request.url}` };
+        const parts = node.childEvents.filter((event) => (event.dur ?? 0) >= 1000);
+        const what = parts.map((event) => `${event.name} ${Math.round((event.dur ?? 0) / 1000)}`).join(', ');
+        return { ...times, what, observed: Math.round((node.event.dur ?? 0) / 1000) };
+      })
+      .sort((a, b) => a.start - b.start || a.end - b.end);
+  }
+  return timelines;
 }
 
 function medianScore(scores: Score[]): Score {

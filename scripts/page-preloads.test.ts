@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { builtFile, earlyScriptOf, laterChunks, withEarlyScript } from './page-preloads.ts';
+import {
+  builtFile,
+  earlyScriptOf,
+  laterChunks,
+  pageModules,
+  withEarlyScript,
+  withPictureSets,
+} from './page-preloads.ts';
 import { readSettings } from '../app/service/settings-source.ts';
 import { resolve } from 'node:path';
 
@@ -59,6 +66,32 @@ describe('a module a screen loads later', () => {
   it('is the shared chunk where pages have no copies, and stops the build where the build has none', () => {
     expect(laterChunks(bundle, appDir, 'platform/share/web.ts', 'Projects')).toEqual(['assets/shared.js']);
     expect(() => laterChunks(bundle, appDir, 'platform/map/leaflet.ts', 'Home')).toThrow(/Home's module/);
+  });
+});
+
+describe('a set of pictures a page draws from', () => {
+  const drawing = `${resolve(appDir, 'features/units/unit-pictures.ts')}?page=VacantUnits`;
+  const bundle = {
+    'assets/VacantUnits.js': {
+      type: 'chunk',
+      fileName: 'assets/VacantUnits.js',
+      moduleIds: [resolve(appDir, 'features/units/VacantUnits.vue')],
+      imports: ['assets/frame.js'],
+      dynamicImports: ['assets/details.js'],
+    },
+    // The drawing module in a part of the page loaded only later still gives the page the set.
+    'assets/details.js': { type: 'chunk', fileName: 'assets/details.js', moduleIds: [drawing] },
+    'assets/frame.js': { type: 'chunk', fileName: 'assets/frame.js', moduleIds: [] },
+    'assets/Home.js': { type: 'chunk', fileName: 'assets/Home.js', moduleIds: [], imports: ['assets/frame.js'] },
+  };
+  const page = '<html><head></head><body data-screen="S">\n    <div id="app"></div>\n  </body></html>';
+
+  it('is written, hidden, at the start of the body of a page whose scripts draw from it, and of no other', () => {
+    const written = withPictureSets(page, appDir, pageModules(bundle, 'assets/VacantUnits.js'));
+    expect(written).toMatch(/<body data-screen="S">\n {4}<svg id="unit-type-pictures" hidden aria-hidden="true" /);
+    expect(written.match(/<symbol id="unit-type-\d+"/g)).toHaveLength(7);
+    expect(written.indexOf('</svg>')).toBeLessThan(written.indexOf('<div id="app">'));
+    expect(withPictureSets(page, appDir, pageModules(bundle, 'assets/Home.js'))).toBe(page);
   });
 });
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { screens, type ScreenDef } from '../app/screens.ts';
@@ -6,6 +7,7 @@ import { requestFor, type Value } from '../contract/wire.ts';
 import { earlyScript, paramMark } from '../app/service/early.ts';
 import type { Settings } from '../app/service/settings-source.ts';
 import { allowingScripts } from '../contract/inline-scripts.ts';
+import { PICTURE_SETS, pictureSetMarkup } from '../app/ui/picture-sets.ts';
 
 /** The faces every screen's text is set in: Arabic, and Latin for the digits and the odd word. */
 const FACES = /tajawal-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
@@ -14,9 +16,11 @@ interface Asset {
   type: string;
   fileName: string;
   originalFileNames?: readonly string[];
-  /** A chunk's: the module it was made for, and the chunks it imports. */
+  /** A chunk's: the module it was made for, the modules it holds, and the chunks it imports. */
   facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
   imports?: readonly string[];
+  dynamicImports?: readonly string[];
 }
 
 /** The script that sends a screen's first reads, as its operations will ask for them. */
@@ -63,6 +67,37 @@ export function laterChunks(bundle: Record<string, Asset>, appDir: string, sourc
 }
 
 /**
+ * The modules of a page's scripts, from its entry chunk, those it loads later included; each
+ * without the query that makes it the page's own copy.
+ */
+export function pageModules(bundle: Record<string, Asset>, entry: string): Set<string> {
+  const modules = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    const chunk = bundle[file];
+    if (seen.has(file) || chunk?.type !== 'chunk') continue;
+    seen.add(file);
+    for (const id of chunk.moduleIds ?? []) modules.add(id.replace(/\?.*$/, ''));
+    queue.push(...(chunk.imports ?? []), ...(chunk.dynamicImports ?? []));
+  }
+  return modules;
+}
+
+/** The page with the sets of pictures its scripts draw from written at the start of its body. */
+export function withPictureSets(html: string, appDir: string, modules: Set<string>): string {
+  const sets = PICTURE_SETS.filter((set) => modules.has(resolve(appDir, set.drawnBy))).map((set) =>
+    pictureSetMarkup(readFileSync(resolve(appDir, set.file), 'utf8'), set.id),
+  );
+  if (sets.length === 0) return html;
+  const body = /<body\b[^>]*>/.exec(html);
+  if (!body) throw new Error('a page whose script draws from a set of pictures has no body to write the set into');
+  const at = body.index + body[0].length;
+  return `${html.slice(0, at)}\n    ${sets.join('\n    ')}${html.slice(at)}`;
+}
+
+/**
  * The page with the script of its first reads written into it, right after its policy: before
  * the policy, the script and what it sends would be outside it where the meta tag is the page's
  * only policy (the phone shells serve no headers). Written in, it runs as the parser reaches it,
@@ -88,7 +123,8 @@ export function withEarlyScript(html: string, source: string, screen: string): s
  * until they have started, and a module it loads later for its first screenful (the map) until
  * the view has asked for it: that one at low priority, after the page's own. The reads go out
  * from a script of a few hundred bytes written into the page, run before the page's modules: a
- * module of its own would wait for the whole graph of the page's modules.
+ * module of its own would wait for the whole graph of the page's modules. The sets of pictures
+ * the page's scripts draw from are written into its body (app/ui/picture-sets.ts).
  */
 export function pagePreloads(appDir: string, settings: Settings): Plugin {
   return {
@@ -124,8 +160,11 @@ export function pagePreloads(appDir: string, settings: Settings): Plugin {
               },
             ]
           : [];
+        const drawn = ctx.chunk ? withPictureSets(html, appDir, pageModules(bundle, ctx.chunk.fileName)) : html;
         return {
-          html: screen.firstReads?.length ? withEarlyScript(html, earlyScriptOf(screen, settings), screen.name) : html,
+          html: screen.firstReads?.length
+            ? withEarlyScript(drawn, earlyScriptOf(screen, settings), screen.name)
+            : drawn,
           tags: [...fonts, ...later, ...pictureLink],
         };
       },

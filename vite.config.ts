@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { readSettings } from './app/service/settings-source.ts';
 import { writePages } from './scripts/pages.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
-import { pagePreloads } from './scripts/page-preloads.ts';
+import { pagePreloads, pictureSetsInDevelopment } from './scripts/page-preloads.ts';
 import { pageCopies } from './scripts/page-copies.ts';
 import { iconSet } from './scripts/icon-set.ts';
 
@@ -24,6 +24,7 @@ export default defineConfig(({ command }) => {
       pageCopies(appDir, inputs),
       webAppPlugin(appDir),
       pagePreloads(appDir, settings),
+      pictureSetsInDevelopment(appDir),
       {
         name: 'tavrin-chunk-text',
         apply: 'build',

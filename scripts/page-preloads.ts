@@ -98,6 +98,19 @@ export function withPictureSets(html: string, appDir: string, modules: Set<strin
 }
 
 /**
+ * The development server's pages, which no build has gone through, with every set of pictures
+ * written in: which page draws from which is known only once the pages are built.
+ */
+export function pictureSetsInDevelopment(appDir: string): Plugin {
+  const every = new Set(PICTURE_SETS.map((set) => resolve(appDir, set.drawnBy)));
+  return {
+    name: 'tavrin-picture-sets-in-development',
+    apply: 'serve',
+    transformIndexHtml: (html) => withPictureSets(html, appDir, every),
+  };
+}
+
+/**
  * The page with the script of its first reads written into it, right after its policy: before
  * the policy, the script and what it sends would be outside it where the meta tag is the page's
  * only policy (the phone shells serve no headers). Written in, it runs as the parser reaches it,

@@ -11,19 +11,29 @@ export interface PictureSet {
   file: string;
   /** The module that draws from it (relative to the app folder): a page whose script holds it gets the set. */
   drawnBy: string;
+  /** What each picture's id in the set begins with. */
+  symbol: string;
 }
 
 export const UNIT_TYPE_PICTURES: PictureSet = {
   id: 'unit-type-pictures',
   file: 'features/units/unit-types.svg',
   drawnBy: 'features/units/unit-pictures.ts',
+  symbol: 'unit-type-',
 };
 
-export const PICTURE_SETS: readonly PictureSet[] = [UNIT_TYPE_PICTURES];
+export const FUND_PICTURES: PictureSet = {
+  id: 'fund-pictures',
+  file: 'features/funds/funds.svg',
+  drawnBy: 'features/funds/FundPicture.vue',
+  symbol: 'fund-picture-',
+};
 
-/** The set as the page holds it: hidden, and drawn only where a picture uses one of its symbols. */
+export const PICTURE_SETS: readonly PictureSet[] = [UNIT_TYPE_PICTURES, FUND_PICTURES];
+
+/** The set as the page holds it: drawn only where a picture uses one of its symbols (`.picture-set`). */
 export function pictureSetMarkup(svg: string, id: string): string {
   const markup = svg.trim();
   if (!markup.startsWith('<svg ')) throw new Error(`the picture set ${id} is not an SVG file`);
-  return markup.replace(/^<svg /, `<svg id="${id}" hidden aria-hidden="true" `);
+  return markup.replace(/^<svg /, `<svg id="${id}" class="picture-set" aria-hidden="true" focusable="false" `);
 }

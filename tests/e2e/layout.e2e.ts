@@ -218,6 +218,9 @@ for (const language of ['ar', 'en'] as const) {
         await app.open(screen, params);
         await settle(page);
         expect(await sideways(page), 'sideways scroll at 320 px').toBeLessThanOrEqual(0);
+        // What the page holds beside the screen (a set of pictures) takes no room above it.
+        const top = await page.evaluate(() => document.getElementById('app')?.getBoundingClientRect().top);
+        expect(top, 'the screen starts at the top of the page').toBe(0);
         if (language === 'en') {
           await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
           expect(await arabicOfTheApp(page, fromService), 'Arabic in what the app writes in English').toEqual([]);

@@ -1,4 +1,4 @@
-import { pictureSetMarkup, UNIT_TYPE_PICTURES } from '../../ui/picture-sets';
+import { UNIT_TYPE_PICTURES } from '../../ui/picture-sets';
 
 /*
  * The app's own pictures of the unit types it knows, drawn where each is used from one set of
@@ -13,13 +13,5 @@ const types = new Set(['1', '2', '3', '4', '5', '21', '26']);
 /** Where the picture of a unit type is, for an SVG `use`; undefined for types that show none. */
 export function unitPicture(unitTypeId: unknown): string | undefined {
   const key = String(unitTypeId ?? '').trim();
-  if (!types.has(key)) return undefined;
-  // The development server serves the pages as they are written: the set is put in when first needed.
-  if (import.meta.env.DEV && typeof document !== 'undefined' && !document.getElementById(UNIT_TYPE_PICTURES.id)) {
-    void import('./unit-types.svg?raw').then(({ default: svg }) => {
-      if (!document.getElementById(UNIT_TYPE_PICTURES.id))
-        document.body.insertAdjacentHTML('afterbegin', pictureSetMarkup(svg, UNIT_TYPE_PICTURES.id));
-    });
-  }
-  return `#unit-type-${key}`;
+  return types.has(key) ? `#${UNIT_TYPE_PICTURES.symbol}${key}` : undefined;
 }

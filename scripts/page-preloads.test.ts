@@ -88,7 +88,9 @@ describe('a set of pictures a page draws from', () => {
 
   it('is written, taking no room, at the start of the body of a page whose scripts draw from it, and of no other', () => {
     const written = withPictureSets(page, appDir, pageModules(bundle, 'assets/VacantUnits.js'));
-    expect(written).toMatch(/<body data-screen="S">\n {4}<svg id="unit-type-pictures" class="picture-set" aria-hidden="true" /);
+    expect(written).toMatch(
+      /<body data-screen="S">\n {4}<svg id="unit-type-pictures" class="picture-set" aria-hidden="true" /,
+    );
     expect(written.match(/<symbol id="unit-type-\d+"/g)).toHaveLength(7);
     expect(written.indexOf('</svg>')).toBeLessThan(written.indexOf('<div id="app">'));
     expect(withPictureSets(page, appDir, pageModules(bundle, 'assets/Home.js'))).toBe(page);

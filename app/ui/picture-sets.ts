@@ -22,14 +22,7 @@ export const UNIT_TYPE_PICTURES: PictureSet = {
   symbol: 'unit-type-',
 };
 
-export const FUND_PICTURES: PictureSet = {
-  id: 'fund-pictures',
-  file: 'features/funds/funds.svg',
-  drawnBy: 'features/funds/FundPicture.vue',
-  symbol: 'fund-picture-',
-};
-
-export const PICTURE_SETS: readonly PictureSet[] = [UNIT_TYPE_PICTURES, FUND_PICTURES];
+export const PICTURE_SETS: readonly PictureSet[] = [UNIT_TYPE_PICTURES];
 
 /** The set as the page holds it: drawn only where a picture uses one of its symbols (`.picture-set`). */
 export function pictureSetMarkup(svg: string, id: string): string {
